@@ -3,7 +3,9 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
-import { Figures, addLine, joinable, textsApart } from './joinedFigures';
+import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
+import { addWrittenFigure, type PathSteps } from './writtenPaths';
+import { addEllipseFigure } from '../pathFigures';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -124,7 +126,7 @@ function windowButtons(c: Canvas, w: number, frame: string, close: string) {
 }
 
 /** A page's outline, 15 by 18 at (x, y). */
-function pageOutline(c: Canvas, x: number, y: number) {
+function pageOutline(c: PathSteps, x: number, y: number) {
   c.moveTo(x, y);
   c.lineTo(x + 11, y);
   c.lineTo(x + 15, y + 4);
@@ -134,18 +136,56 @@ function pageOutline(c: Canvas, x: number, y: number) {
 }
 
 /** A page's folded corner, open. */
-function pageFold(c: Canvas, x: number, y: number) {
+function pageFold(c: PathSteps, x: number, y: number) {
   c.moveTo(x + 11, y);
   c.lineTo(x + 11, y + 4);
   c.lineTo(x + 15, y + 5);
 }
 
-function addArrow(c: Canvas, x: number, y: number, pts: readonly Pt[]) {
-  addPoly(
-    c,
-    pts.map(([px, py]) => [x + px, y + py] as const),
-    true,
-  );
+function addArrow(c: PathSteps, x: number, y: number, pts: readonly Pt[]) {
+  c.moveTo(x + pts[0][0], y + pts[0][1]);
+  for (let i = 1; i < pts.length; i++) c.lineTo(x + pts[i][0], y + pts[i][1]);
+  c.close();
+}
+
+/** The browser's back and forward arrows: where each stands and its points. */
+const BROWSER_ARROWS: readonly (readonly [number, readonly Pt[]])[] = [
+  [
+    12,
+    [
+      [0, 10],
+      [10, 0],
+      [10, 6],
+      [20, 6],
+      [20, 14],
+      [10, 14],
+      [10, 20],
+    ],
+  ],
+  [
+    42,
+    [
+      [20, 10],
+      [10, 0],
+      [10, 6],
+      [0, 6],
+      [0, 14],
+      [10, 14],
+      [10, 20],
+    ],
+  ],
+];
+
+/** The browser's reload mark. */
+function reloadMark(c: PathSteps) {
+  c.moveTo(72 + 15.6, 64 + 13.3);
+  c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
+  c.lineTo(72 + 11.9, 64 + 6.5);
+  c.lineTo(72 + 19.8, 64 + 8.3);
+  c.lineTo(72 + 18, 64 + 0.8);
+  c.lineTo(72 + 16.3, 64 + 2.4);
+  c.arcTo(9.8, 9.8, 0, 1, 0, 72 + 18.4, 64 + 16);
+  c.close();
 }
 
 function browserDetails(
@@ -164,82 +204,83 @@ function browserDetails(
   windowButtons(c, w, frame, close);
   c.setStrokeColor(inside);
   // The lines of the inside colour at the cell's stroke width: the tab, the bar's floor, the address
-  // box and the first page's outline.
-  new Figures(c, 'stroke', joinable(c, true))
-    .path(() => {
-      c.moveTo(0, 40);
-      c.lineTo(30, 40);
-      c.lineTo(30, 15);
-      c.arcTo(5, 5, 0, 0, 1, 35, 10);
-      c.lineTo(170, 10);
-      c.arcTo(5, 5, 0, 0, 1, 175, 15);
-      c.lineTo(175, 40);
-      c.lineTo(w, 40);
-    })
-    .path(() => addLine(c, 0, 110, w, 110))
-    .path(() => {
-      c.moveTo(100, 60);
-      c.arcTo(5, 5, 0, 0, 1, 105, 55);
-      c.lineTo(w - 15, 55);
-      c.arcTo(5, 5, 0, 0, 1, w - 10, 60);
-      c.lineTo(w - 10, 85);
-      c.arcTo(5, 5, 0, 0, 1, w - 15, 90);
-      c.lineTo(105, 90);
-      c.arcTo(5, 5, 0, 0, 1, 100, 85);
-      c.close();
-    })
-    .path(() => pageOutline(c, 37, 17))
-    .done();
+  // box and the first page's outline; and the pages' folds, at half the width, where that is drawn as
+  // wide (thinner than the canvas draws any stroke). The texts drawn between keep clear of the folds.
+  const together = joinable(c, true);
+  const folded = together && drawnAlike(c, sw, sw * 0.5);
+  const tab = (p: PathSteps) => {
+    p.moveTo(0, 40);
+    p.lineTo(30, 40);
+    p.lineTo(30, 15);
+    p.arcTo(5, 5, 0, 0, 1, 35, 10);
+    p.lineTo(170, 10);
+    p.arcTo(5, 5, 0, 0, 1, 175, 15);
+    p.lineTo(175, 40);
+    p.lineTo(w, 40);
+  };
+  const floor = (p: PathSteps) => addLine(p, 0, 110, w, 110);
+  const address = (p: PathSteps) => {
+    p.moveTo(100, 60);
+    p.arcTo(5, 5, 0, 0, 1, 105, 55);
+    p.lineTo(w - 15, 55);
+    p.arcTo(5, 5, 0, 0, 1, w - 10, 60);
+    p.lineTo(w - 10, 85);
+    p.arcTo(5, 5, 0, 0, 1, w - 15, 90);
+    p.lineTo(105, 90);
+    p.arcTo(5, 5, 0, 0, 1, 100, 85);
+    p.close();
+  };
+  if (together) {
+    c.begin();
+    addWrittenFigure(c, 'browser lines ' + w + ' ' + folded, (p) => {
+      tab(p);
+      floor(p);
+      address(p);
+      pageOutline(p, 37, 17);
+      if (folded) {
+        pageFold(p, 37, 17);
+        pageFold(p, 107, 64);
+      }
+    });
+    c.stroke();
+  } else {
+    new Figures(c, 'stroke', false)
+      .path(() => tab(c))
+      .path(() => floor(c))
+      .path(() => address(c))
+      .path(() => pageOutline(c, 37, 17))
+      .done();
+  }
   const items = readTextList(r.text(KEYS.MAIN_TEXT, BROWSER_TEXT)).items;
   const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
   if (items.length > 1) say(c, 65, 25, items[1].text, color, BROWSER_TEXT_SIZE, 'left');
   say(c, 130, 73, items[0].text, color, BROWSER_TEXT_SIZE, 'left');
   // Both pages' folds at half the stroke width, the second page's outline at twice.
-  c.setStrokeWidth(sw * 0.5);
-  new Figures(c, 'stroke', joinable(c, true))
-    .path(() => pageFold(c, 37, 17))
-    .path(() => pageFold(c, 107, 64))
-    .done();
+  if (!folded) {
+    c.setStrokeWidth(sw * 0.5);
+    new Figures(c, 'stroke', together)
+      .path(() => pageFold(c, 37, 17))
+      .path(() => pageFold(c, 107, 64))
+      .done();
+  }
   c.setStrokeWidth(sw * 2);
   c.begin();
   pageOutline(c, 107, 64);
   c.stroke();
   // The back and forward arrows and the reload mark, filled and outlined in the inside colour, apart.
   c.setFillColor(inside);
-  new Figures(c, 'fillAndStroke', joinable(c, false))
-    .path(() =>
-      addArrow(c, 12, 64, [
-        [0, 10],
-        [10, 0],
-        [10, 6],
-        [20, 6],
-        [20, 14],
-        [10, 14],
-        [10, 20],
-      ]),
-    )
-    .path(() =>
-      addArrow(c, 42, 64, [
-        [20, 10],
-        [10, 0],
-        [10, 6],
-        [0, 6],
-        [0, 14],
-        [10, 14],
-        [10, 20],
-      ]),
-    )
-    .path(() => {
-      c.moveTo(72 + 15.6, 64 + 13.3);
-      c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
-      c.lineTo(72 + 11.9, 64 + 6.5);
-      c.lineTo(72 + 19.8, 64 + 8.3);
-      c.lineTo(72 + 18, 64 + 0.8);
-      c.lineTo(72 + 16.3, 64 + 2.4);
-      c.arcTo(9.8, 9.8, 0, 1, 0, 72 + 18.4, 64 + 16);
-      c.close();
-    })
-    .done();
+  if (joinable(c, false)) {
+    c.begin();
+    addWrittenFigure(c, 'browser arrows', (p) => {
+      for (const [x, pts] of BROWSER_ARROWS) addArrow(p, x, 64, pts);
+      reloadMark(p);
+    });
+    c.fillAndStroke();
+  } else {
+    const marks = new Figures(c, 'fillAndStroke', false);
+    for (const [x, pts] of BROWSER_ARROWS) marks.path(() => addArrow(c, x, 64, pts));
+    marks.path(() => reloadMark(c)).done();
+  }
   c.setStrokeWidth(sw);
 }
 
@@ -994,12 +1035,21 @@ function playerDetails(
   c.setStrokeColor(rest);
   line(c, X, bar, w, bar);
   c.setStrokeColor(frame);
-  c.ellipse(X - 8, bar - 8, 16, 16);
-  c.fillAndStroke();
-  c.setStrokeWidth(sw / 2);
-  c.ellipse(X - 4, bar - 4, 8, 8);
-  c.fillAndStroke();
-  c.setStrokeWidth(sw);
+  // The knob's inner ring lies within the outer one's fill: where both outlines are drawn alike,
+  // they are one path.
+  if (joinable(c, true) && drawnAlike(c, sw, sw / 2)) {
+    new Figures(c, 'fillAndStroke', true)
+      .ellipse(X - 8, bar - 8, 16, 16)
+      .ellipse(X - 4, bar - 4, 8, 8)
+      .done();
+  } else {
+    c.ellipse(X - 8, bar - 8, 16, 16);
+    c.fillAndStroke();
+    c.setStrokeWidth(sw / 2);
+    c.ellipse(X - 4, bar - 4, 8, 8);
+    c.fillAndStroke();
+    c.setStrokeWidth(sw);
+  }
   c.setFillColor(control);
   c.setStrokeColor(control);
   // The play mark and the speaker apart, filled; the speaker's waves and the full-screen corners,
@@ -1032,22 +1082,33 @@ function playerDetails(
     )
     .done();
   const e = w - 1.3 * b;
-  new Figures(c, 'stroke', joinable(c, true))
-    .path(() => {
-      c.moveTo(1.4 * b, h - 0.65 * b);
-      c.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
-      c.moveTo(1.425 * b, h - 0.75 * b);
-      c.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
-    })
-    .path(() => {
-      for (const [dx, dy, hx] of PLAYER_CORNERS) {
-        const up = dy < -0.5 ? -0.7 : -0.3;
-        c.moveTo(e + dx * b, h + dy * b);
-        c.lineTo(e + dx * b, h + up * b);
-        c.lineTo(e + hx * b, h + up * b);
-      }
-    })
-    .done();
+  const waves = (p: PathSteps) => {
+    p.moveTo(1.4 * b, h - 0.65 * b);
+    p.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
+    p.moveTo(1.425 * b, h - 0.75 * b);
+    p.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
+  };
+  const corners = (p: PathSteps) => {
+    for (const [dx, dy, hx] of PLAYER_CORNERS) {
+      const up = dy < -0.5 ? -0.7 : -0.3;
+      p.moveTo(e + dx * b, h + dy * b);
+      p.lineTo(e + dx * b, h + up * b);
+      p.lineTo(e + hx * b, h + up * b);
+    }
+  };
+  if (joinable(c, true)) {
+    c.begin();
+    addWrittenFigure(c, 'player strokes ' + w + ' ' + h + ' ' + b, (p) => {
+      waves(p);
+      corners(p);
+    });
+    c.stroke();
+  } else {
+    new Figures(c, 'stroke', false)
+      .path(() => waves(c))
+      .path(() => corners(c))
+      .done();
+  }
   say(c, 1.9 * b, h - 0.45 * b, PLAYER_TIME, r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), 0.5 * b, 'left');
 }
 
@@ -1059,14 +1120,23 @@ type Cmd =
 type Stroke = readonly Cmd[];
 
 /** Adds one stroke of a figure to the current path. */
-function addStroke(c: Canvas, w: number, h: number, s: Stroke) {
+function addStroke(c: PathSteps, w: number, h: number, s: Stroke) {
   for (const cmd of s) {
-    const p = cmd.slice(1).map((v, i) => (v as number) * (i % 2 === 0 ? w : h));
-    if (cmd[0] === 'M') c.moveTo(p[0], p[1]);
-    else if (cmd[0] === 'L') c.lineTo(p[0], p[1]);
-    else if (cmd[0] === 'Q') c.quadTo(p[0], p[1], p[2], p[3]);
-    else c.curveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
+    if (cmd[0] === 'M') c.moveTo(cmd[1] * w, cmd[2] * h);
+    else if (cmd[0] === 'L') c.lineTo(cmd[1] * w, cmd[2] * h);
+    else if (cmd[0] === 'Q') c.quadTo(cmd[1] * w, cmd[2] * h, cmd[3] * w, cmd[4] * h);
+    else {
+      const k = cmd as readonly ['C', number, number, number, number, number, number];
+      c.curveTo(k[1] * w, k[2] * h, k[3] * w, k[4] * h, k[5] * w, k[6] * h);
+    }
   }
+}
+
+/** Adds every stroke of the figure to the current path, its text written once per box (see `writtenPaths`). */
+function addStrokes(c: Canvas, name: string, w: number, h: number, strokes: readonly Stroke[]) {
+  addWrittenFigure(c, name + ' ' + w + ' ' + h, (p) => {
+    for (const s of strokes) addStroke(p, w, h, s);
+  });
 }
 
 /** The stroke mirrored about the vertical middle. */
@@ -1127,7 +1197,7 @@ function userFigure(className: string, name: string, strokes: readonly Stroke[])
         // The open strokes share one colour, caps and joins: stroked as one path, they look the same
         // as stroked one by one and a page of figures draws one element each.
         c.begin();
-        for (const s of strokes) addStroke(c, w, h, s);
+        addStrokes(c, name, w, h, strokes);
         c.stroke();
         c.setStrokeColor(frame);
         c.rect(0, 0, w, h);

@@ -35,8 +35,34 @@ export function joinable(c: Canvas, mayOverlap: boolean): boolean {
   );
 }
 
+/** The canvas's scale and the narrowest stroke it draws, in output units. */
+export function strokeScale(c: Canvas): { scale: number; least: number } {
+  const scale = (c.state as { scale?: number } | null)?.scale ?? 1;
+  return {
+    scale: scale > 0 ? scale : 1,
+    least: (c as Canvas & { minStrokeWidth?: number }).minStrokeWidth ?? 0,
+  };
+}
+
+/**
+ * Whether outlines of the widths a and b are drawn alike on the canvas: both narrower than the
+ * narrowest stroke it draws (which it draws at that width), or of one width. Figures of one look
+ * but for such widths paint the same as one path.
+ */
+export function drawnAlike(c: Canvas, a: number, b: number): boolean {
+  const { scale, least } = strokeScale(c);
+  const drawn = (w: number) => Math.max(least, Math.round(w * scale * 100) / 100);
+  return drawn(a) === drawn(b);
+}
+
 /** Adds a straight line to the current path. */
-export function addLine(c: Canvas, x1: number, y1: number, x2: number, y2: number): void {
+export function addLine(
+  c: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void },
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): void {
   c.moveTo(x1, y1);
   c.lineTo(x2, y2);
 }

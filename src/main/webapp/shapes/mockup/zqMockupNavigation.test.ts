@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { figures, paintName, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { guardCanvas } from '../kit/guard';
+import {
+  figures,
+  paintName,
+  shapeOf,
+  texts,
+  useTestMeasurer,
+  type RecordingCanvas,
+} from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import './zqMockupNavigation';
 
@@ -60,10 +69,10 @@ describe('the step bar', () => {
     expect(texts(c).map((t) => t.fontColor)).toEqual(['#008cff', '#008cff', '#008cff']);
   });
 
-  it('with the first step current the done line has zero length and the step shows three circles', () => {
+  it('with the first step current the done line, of no length, is left out and the step shows three circles', () => {
     const c = paintName(N.STEP_BAR, 'mainText=+A,B;fillColor=#666666;strokeColor=#c4c4c4', 10, 10);
     // Slots 30.2 wide each, so the first centre is at 15.1 and the line at 2 × 17.
-    expect(done(c).map((f) => f.segments[0].map(r2))).toEqual([['rect', 15.1, 32.88, 0, 2.25]]);
+    expect(done(c)).toEqual([]);
     const mark = figures(c)
       .slice(-3)
       .map((f) => [f.segments[0].map(r2), f.fillColor]);
@@ -86,6 +95,58 @@ describe('the step bar', () => {
   });
 });
 
+describe('the step bar on the page', () => {
+  /** The elements the bar draws on the page's canvas at the scale: tag, fill, stroke, stroke width, rx, width. */
+  const drawn = (style: string, scale = 1) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.scale(scale);
+    const shape = shapeOf(N.STEP_BAR, 'fillColor=#666666;strokeColor=#c4c4c4;' + style, 300, 50);
+    shape.paint(c);
+    return [...root.children].map((e) => [
+      e.tagName,
+      e.getAttribute('fill'),
+      e.getAttribute('stroke'),
+      e.getAttribute('stroke-width'),
+      e.getAttribute('rx'),
+      e.getAttribute('width'),
+    ]);
+  };
+  const marks = (els: ReturnType<typeof drawn>) => els.filter((e) => e[0] === 'ellipse');
+
+  it('draws the current step as one disc ringed in white over the line circle', () => {
+    const els = drawn('mainText=A,+B,C');
+    // The white disc reaches 7.5 + 0.5; the mark's outline, 0.5 wide, is drawn 1 pixel wide, so the mark
+    // reaches 5.75: a ring 2.25 wide about 6.875.
+    expect(marks(els)).toEqual([
+      ['ellipse', '#c4c4c4', '#c4c4c4', null, '10', null],
+      ['ellipse', '#008cff', '#ffffff', '2.25', '6.875', null],
+    ]);
+  });
+
+  it.each([
+    ['translucent', 'opacity=50'],
+    ['dashed', 'dashed=1'],
+  ])('%s, it draws the three circles of the current step as before', (_what, style) => {
+    expect(marks(drawn('mainText=A,+B,C;' + style)).map((e) => e[1])).toEqual([
+      '#c4c4c4',
+      '#ffffff',
+      '#008cff',
+    ]);
+  });
+
+  it('takes thin outlines at the width the canvas draws them, and keeps the discs for a ring too thin', () => {
+    // At 1.5 the outline of width 0.5 is drawn 1 pixel wide, 2/3 of a unit: the mark reaches 5.58 and
+    // the white disc 8, a ring of 2.42 (3.63 pixels) about 6.79, written at the scale.
+    const [, mark] = marks(drawn('mainText=A,+B,C', 1.5));
+    expect(mark.slice(1, 3)).toEqual(['#008cff', '#ffffff']);
+    expect(Number(mark[4])).toBeCloseTo(((8 + 5.25 + 1 / 3) / 2) * 1.5, 1);
+    expect(Number(mark[3])).toBeCloseTo((8 - 5.25 - 1 / 3) * 1.5, 1);
+    // At 0.6 both outlines are drawn 1 pixel wide: a ring of 1.35 pixels.
+    expect(marks(drawn('mainText=A,+B,C', 0.6)).map((e) => e[1])).toEqual(['#c4c4c4', '#ffffff', '#008cff']);
+  });
+});
+
 describe('the scroll bar', () => {
   it.each([
     ['150 puts the thumb against the right arrow box', 'barPos=150', 120],
@@ -100,6 +161,15 @@ describe('the scroll bar', () => {
   it('narrows the thumb to a short track', () => {
     const thumb = figures(paintName(N.SCROLL_BAR, '', 80, 20)).pop()!;
     expect(thumb.segments[0]).toEqual(['roundrect', 20, 3, 40, 14, 5, 5]);
+  });
+
+  it('with no free track draws no thumb, unless the thumb is outlined', () => {
+    const thumbs = (style: string) =>
+      figures(paintName(N.SCROLL_BAR, style, 40, 20)).filter((f) => f.segments[0][0] === 'roundrect');
+    expect(thumbs('')).toEqual([]);
+    expect(thumbs('strokeColor2=#333333').map((f) => f.segments[0])).toEqual([
+      ['roundrect', 20, 3, 0, 14, 5, 5],
+    ]);
   });
 });
 

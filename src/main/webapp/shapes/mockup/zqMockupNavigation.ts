@@ -9,7 +9,8 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { joinable, textsApart } from './joinedFigures';
+import { drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
+import { addWrittenFigure } from './writtenPaths';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -26,6 +27,35 @@ const STEPS_DEFAULT = 'Step 1, Step 2, Step 3';
 /** Step bar: circle radii of the line, of a done step and of the current step's mark. */
 const STEP_RADIUS = 10;
 const DONE_RADIUS = 7.5;
+/** Step bar: the current step's mark in the white disc, and the done line's thickness. */
+const MARK_RADIUS = 5.25;
+/** Step bar: the inner ring of a done step. */
+const DONE_INNER_RADIUS = 4.5;
+const DONE_LINE = 2.25;
+
+/**
+ * The narrowest ring, in pixels, drawn as an outline in place of two discs: the page smooths the
+ * edges of a thinner outline unlike those of the discs (zoomed out to 0.6, a 1.35 pixel ring differs
+ * at its rims by up to 100 of 255), while at 2 pixels and more they are smoothed alike.
+ */
+const MIN_RING_PIXELS = 2;
+
+/**
+ * The current step's white disc and mark as one disc in the mark's colour whose white outline covers
+ * the ring between them; none where the mark would not lie inside the white disc or the ring would be
+ * drawn narrower than `MIN_RING_PIXELS` or wider than asked. Strokes narrower than the canvas draws
+ * any are taken at the width it draws them.
+ */
+function ringedMark(c: Canvas, sw: number): { inner: number; outer: number } | null {
+  const { scale, least } = strokeScale(c);
+  const drawn = (w: number) => Math.max(least, w * scale) / scale;
+  const inner = MARK_RADIUS + drawn(sw / 2) / 2;
+  const outer = DONE_RADIUS + drawn(sw) / 2;
+  const ring = outer - inner;
+  if (!(ring > 0) || ring * scale < Math.max(least, MIN_RING_PIXELS)) return null;
+  return { inner, outer };
+}
+
 /** Scroll bar: the widest thumb and its corner size. */
 const THUMB_WIDTH = 60;
 const THUMB_CORNER = 5;
@@ -134,14 +164,19 @@ function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): 
   c.fillAndStroke();
 }
 
-/** Adds circles of radius r about the centres on the line y to the current path. */
+/**
+ * Adds circles of radius r about the centres on the line y to the current path, their text written
+ * once per row of centres (see `writtenPaths`).
+ */
 function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): void {
-  for (const cx of xs) {
-    c.moveTo(cx - r, y);
-    c.arcTo(r, r, 0, 1, 1, cx + r, y);
-    c.arcTo(r, r, 0, 1, 1, cx - r, y);
-    c.close();
-  }
+  addWrittenFigure(c, 'circles ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
+    for (const cx of xs) {
+      p.moveTo(cx - r, y);
+      p.arcTo(r, r, 0, 1, 1, cx + r, y);
+      p.arcTo(r, r, 0, 1, 1, cx - r, y);
+      p.close();
+    }
+  });
 }
 
 /** One closed path of the polygons, filled and stroked. */
@@ -365,30 +400,53 @@ const entries: LibraryEntry[] = [
         const y = 2 * size;
         const sw = this.reader().num(KEYS.STROKE_WIDTH, 1);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
-        c.setFillColor(done);
-        c.rect(xs[0], y - 1.125, xs[selected] - xs[0], 2.25);
-        c.fill();
+        const cx = xs[selected];
+        // A done line of no length (the first step current) paints nothing.
+        if (cx > xs[0]) {
+          c.setFillColor(done);
+          c.rect(xs[0], y - DONE_LINE / 2, cx - xs[0], DONE_LINE);
+          c.fill();
+        }
         c.setFillColor(line);
         c.setStrokeColor(done);
         const doneSteps = xs.slice(0, Math.min(selected, count));
         if (doneSteps.length > 0) {
           c.setStrokeWidth(sw);
-          circlesOnLine(c, doneSteps, y, DONE_RADIUS);
-          c.setStrokeWidth(sw / 2);
-          circlesOnLine(c, doneSteps, y, 4.5);
+          // The inner rings lie within the outer ones' fill: where both outlines are drawn alike, all
+          // are one path.
+          if (joinable(c, true) && drawnAlike(c, sw, sw / 2)) {
+            c.begin();
+            addCircles(c, doneSteps, y, DONE_RADIUS);
+            addCircles(c, doneSteps, y, DONE_INNER_RADIUS);
+            c.fillAndStroke();
+          } else {
+            circlesOnLine(c, doneSteps, y, DONE_RADIUS);
+            c.setStrokeWidth(sw / 2);
+            circlesOnLine(c, doneSteps, y, DONE_INNER_RADIUS);
+          }
         }
-        const cx = xs[selected];
         c.setStrokeWidth(sw);
         c.setFillColor(line);
         c.setStrokeColor(line);
         circle(c, cx, y, STEP_RADIUS);
+        // Where the canvas paints opaque solid colours as given, the white disc and the mark are one
+        // disc in the current colour ringed in white.
+        const mark = joinable(c, true) ? ringedMark(c, sw) : null;
+        if (mark != null) {
+          c.setFillColor(current);
+          c.setStrokeColor('#ffffff');
+          c.setStrokeWidth(mark.outer - mark.inner);
+          circle(c, cx, y, (mark.inner + mark.outer) / 2);
+          c.setStrokeWidth(sw);
+          return;
+        }
         c.setFillColor('#ffffff');
         c.setStrokeColor('#ffffff');
         circle(c, cx, y, DONE_RADIUS);
         c.setStrokeWidth(sw / 2);
         c.setFillColor(current);
         c.setStrokeColor(current);
-        circle(c, cx, y, 5.25);
+        circle(c, cx, y, MARK_RADIUS);
       },
       /** One caption over its step, in the row at the top. */
       buttonText(
@@ -509,7 +567,8 @@ const entries: LibraryEntry[] = [
         const tx = b + ((track - thumb) * pos) / 100;
         if (together) addRoundedRect(c, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
         c.fillAndStroke();
-        if (!together) {
+        // A thumb of no width (no free track) paints nothing unless outlined.
+        if (!together && (thumb > 0 || r.color(KEYS.STROKE_COLOR2, 'none') !== 'none')) {
           c.roundrect(tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER, THUMB_CORNER);
           c.fillAndStroke();
         }
@@ -548,12 +607,7 @@ const entries: LibraryEntry[] = [
       // The three inactive dots stand apart: one path.
       c.setFillColor(s.color(KEYS.FILL_COLOR, '#000000'));
       c.begin();
-      for (const cx of [0.35 * w, 0.65 * w, w - r]) {
-        c.moveTo(cx - r, h / 2);
-        c.arcTo(r, r, 0, 1, 1, cx + r, h / 2);
-        c.arcTo(r, r, 0, 1, 1, cx - r, h / 2);
-        c.close();
-      }
+      addCircles(c, [0.35 * w, 0.65 * w, w - r], h / 2, r);
       c.fill();
     },
   },
@@ -585,12 +639,14 @@ const entries: LibraryEntry[] = [
         c.ellipse(0, 0, w, 0.6 * h);
         c.fillAndStroke();
         c.begin();
-        c.moveTo(0.35 * w, 0.584 * h);
-        c.lineTo(0.35 * w, 0.95 * h);
-        c.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.43 * w, h);
-        c.lineTo(0.56 * w, h);
-        c.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.65 * w, 0.95 * h);
-        c.lineTo(0.65 * w, 0.584 * h);
+        addWrittenFigure(c, 'map stem ' + w + ' ' + h, (p) => {
+          p.moveTo(0.35 * w, 0.584 * h);
+          p.lineTo(0.35 * w, 0.95 * h);
+          p.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.43 * w, h);
+          p.lineTo(0.56 * w, h);
+          p.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.65 * w, 0.95 * h);
+          p.lineTo(0.65 * w, 0.584 * h);
+        });
         c.fillAndStroke();
       },
       /** The zoom buttons, the four pan arrows, the centre pointers and the plus and minus signs. */
@@ -603,13 +659,15 @@ const entries: LibraryEntry[] = [
         // within a stroke of the upper button, so the buttons keep a path of their own.
         const unoutlined = r.color(KEYS.STROKE_COLOR2, 'none') === 'none' && joinable(c, true);
         c.begin();
-        for (const fy of [0.65, 0.85]) {
-          const [rx, ry] = [0.1 * w, 0.06 * h];
-          c.moveTo(0.3 * w, fy * h);
-          c.arcTo(rx, ry, 0, 1, 1, 0.5 * w, fy * h);
-          c.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
-          c.close();
-        }
+        addWrittenFigure(c, 'map buttons ' + w + ' ' + h, (p) => {
+          for (const fy of [0.65, 0.85]) {
+            const [rx, ry] = [0.1 * w, 0.06 * h];
+            p.moveTo(0.3 * w, fy * h);
+            p.arcTo(rx, ry, 0, 1, 1, 0.5 * w, fy * h);
+            p.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
+            p.close();
+          }
+        });
         if (!unoutlined) c.fillAndStroke();
         // Each arrow is a chevron: a point, two arms and the notch between them.
         const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
