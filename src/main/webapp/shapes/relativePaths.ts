@@ -179,3 +179,24 @@ export function putWrittenPath(c: zqShapeCanvas, w: WrittenPath): void {
   canvas.lastX = w.lastX;
   canvas.lastY = w.lastY;
 }
+
+/** The path steps a painter adds, as the canvas takes them. */
+export type PathSteps = Pick<zqShapeCanvas, 'moveTo' | 'lineTo' | 'quadTo' | 'curveTo' | 'arcTo' | 'close'>;
+
+/**
+ * The text of the steps draw adds, given as it would add them to a canvas of the scale (its own
+ * coordinates, before the scale); null where no move comes first or a point stands at no finite
+ * place. For painters that keep the text of a figure drawn again and again in one box.
+ */
+export function writeSteps(scale: number, draw: (steps: PathSteps) => void): WrittenPath | null {
+  const writer = new RelativePathWriter(scale);
+  draw({
+    moveTo: (x, y) => writer.move(x, y),
+    lineTo: (x, y) => writer.line(x, y),
+    quadTo: (x1, y1, x, y) => writer.quad(x1, y1, x, y),
+    curveTo: (x1, y1, x2, y2, x, y) => writer.curve(x1, y1, x2, y2, x, y),
+    arcTo: (rx, ry, angle, large, sweep, x, y) => writer.arc(rx, ry, angle, Number(large), Number(sweep), x, y),
+    close: () => writer.close(),
+  });
+  return writer.done();
+}

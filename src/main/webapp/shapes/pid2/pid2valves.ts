@@ -124,6 +124,24 @@ function triangles(c: Canvas, list: ReadonlyArray<ReadonlyArray<readonly [number
   });
 }
 
+/**
+ * The gate body's two triangles meeting at the middle. A function of its own rather than a closure
+ * made in each drawing: the bundles keep function names, and naming a closure each time it is made
+ * costs more than the drawing of the triangles.
+ */
+function bowTie(c: Canvas, W: number, V: number): void {
+  partsPath(c, () => {
+    c.moveTo(0, 0);
+    c.lineTo(0.5 * W, 0.5 * V);
+    c.lineTo(0, V);
+    c.close();
+    c.moveTo(W, 0);
+    c.lineTo(0.5 * W, 0.5 * V);
+    c.lineTo(W, V);
+    c.close();
+  });
+}
+
 /** The flanges and the disc line shared by the butterfly and the check bodies. */
 function flangesAndDisc(c: Canvas, w: number, V: number): void {
   partsPath(c, () => {
@@ -368,23 +386,10 @@ const valve: ShapeDeclaration = {
     },
     /** The bow-tie: solid in the stroke colour for a valve that is normally closed. */
     drawGateValve(c: Canvas, x: number, y: number, W: number, V: number) {
-      const draw = () =>
-        triangles(c, [
-          [
-            [0, 0],
-            [0.5 * W, 0.5 * V],
-            [0, V],
-          ],
-          [
-            [W, 0],
-            [0.5 * W, 0.5 * V],
-            [W, V],
-          ],
-        ]);
-      inFrame(c, x, y, () => {
-        if (this.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED)) solid(c, this, draw);
-        else draw();
-      });
+      c.translate(x, y);
+      if (this.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED)) solid(c, this, () => bowTie(c, W, V));
+      else bowTie(c, W, V);
+      c.translate(-x, -y);
     },
     drawNeedle(c: Canvas, x: number, y: number, W: number, V: number) {
       inFrame(c, x, y, () =>
