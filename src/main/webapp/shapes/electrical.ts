@@ -51,7 +51,7 @@ export type Step =
   | readonly ['Z'];
 
 /** Adds the steps to the current path. */
-export function addSteps(c: Canvas, w: number, h: number, steps: readonly Step[]): void {
+export function addSteps(c: PathSteps, w: number, h: number, steps: readonly Step[]): void {
   for (const st of steps) {
     if (st[0] === 'M') c.moveTo(st[1] * w, st[2] * h);
     else if (st[0] === 'L') c.lineTo(st[1] * w, st[2] * h);
@@ -59,6 +59,63 @@ export function addSteps(c: Canvas, w: number, h: number, steps: readonly Step[]
     else if (st[0] === 'Q') c.quadTo(st[1] * w, st[2] * h, st[3] * w, st[4] * h);
     else c.close();
   }
+}
+
+/** Boxes and scales whose text one figure keeps written; past them it starts anew. */
+export const WRITTEN_BOXES_PER_FIGURE = 16;
+
+interface WrittenBox {
+  w: number;
+  h: number;
+  scale: number;
+  /** What else the figure was drawn with (an ellipse size), compared as it is. */
+  variant: unknown;
+  written: WrittenPath | null;
+}
+
+// Per table a painter keeps (runs, steps, contact corners), the boxes its text was written for. A
+// page shows a figure in a few boxes only, so they are compared in turn.
+const writtenFigures = new WeakMap<object, WrittenBox[]>();
+
+/**
+ * Adds the figure of a table the painter keeps to the current path: on the page's own canvas as
+ * its text, written once per box and scale and then placed, elsewhere (or where a point stands at
+ * no finite place) step by step. A page draws the same few figures in the same few boxes over and
+ * over; writing every point of each again cost more than placing the text.
+ */
+function addWritten(
+  c: Canvas,
+  table: object,
+  variant: unknown,
+  w: number,
+  h: number,
+  draw: (p: PathSteps) => void,
+): void {
+  if (!writesPathText(c)) {
+    draw(c);
+    return;
+  }
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  let boxes = writtenFigures.get(table);
+  if (boxes == null) {
+    boxes = [];
+    writtenFigures.set(table, boxes);
+  }
+  let written: WrittenPath | null | undefined;
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const b = boxes[i];
+    if (b.w === w && b.h === h && b.scale === scale && b.variant === variant) {
+      written = b.written;
+      break;
+    }
+  }
+  if (written === undefined) {
+    written = writeSteps(scale, draw);
+    if (boxes.length >= WRITTEN_BOXES_PER_FIGURE) boxes.shift();
+    boxes.push({ w, h, scale, variant, written });
+  }
+  if (written == null) draw(c);
+  else putWrittenPath(c, written);
 }
 
 /** One outline from its steps, filled and stroked (or finished as asked). */
@@ -70,7 +127,7 @@ export function outline(
   how: 'fillAndStroke' | 'stroke' = 'fillAndStroke',
 ): void {
   c.begin();
-  addSteps(c, w, h, steps);
+  addWritten(c, steps, null, w, h, (p) => addSteps(p, w, h, steps));
   if (how === 'stroke') c.stroke();
   else c.fillAndStroke();
 }
@@ -101,7 +158,7 @@ export function addRuns(c: PathSteps, w: number, h: number, runs: readonly Run[]
 export function strokeRuns(c: Canvas, w: number, h: number, runs: readonly Run[]): void {
   if (runs.length === 0) return;
   c.begin();
-  addRuns(c, w, h, runs);
+  addWritten(c, runs, null, w, h, (p) => addRuns(p, w, h, runs));
   c.stroke();
 }
 
@@ -132,7 +189,9 @@ export function addEllipse(c: PathSteps, x: number, y: number, w: number, h: num
 export function contacts(c: Canvas, w: number, h: number, size: Frac, corners: readonly Frac[]): void {
   if (corners.length === 0) return;
   c.begin();
-  for (const [a, b] of corners) addEllipse(c, a * w, b * h, size[0] * w, size[1] * h);
+  addWritten(c, corners, size, w, h, (p) => {
+    for (const [a, b] of corners) addEllipse(p, a * w, b * h, size[0] * w, size[1] * h);
+  });
   c.fillAndStroke();
 }
 
@@ -147,10 +206,12 @@ export function arrowheads(
 ): void {
   solid(c, shape, () => {
     c.begin();
-    for (const head of heads) {
-      addRuns(c, w, h, [head]);
-      c.close();
-    }
+    addWritten(c, heads, null, w, h, (p) => {
+      for (const head of heads) {
+        addRuns(p, w, h, [head]);
+        p.close();
+      }
+    });
     if (stroked) c.fillAndStroke();
     else c.fill();
   });
@@ -998,6 +1059,7 @@ const SQUIB_HEAD: readonly Frac[] = [
   [0.13, 0.4],
   [0.28, 0.33],
 ];
+const SQUIB_HEADS: ReadonlyArray<readonly Frac[]> = [SQUIB_HEAD];
 
 /** The plus sign near the top and the minus sign near the bottom, `indent` pixels inside. */
 function dcSigns(c: Canvas, w: number, h: number, indent: number): void {
@@ -1028,7 +1090,7 @@ function signal(shape: LibShape, c: Canvas, w: number, h: number, type: string, 
     for (const bx of [0, 0.86]) addEllipse(c, bx * w, 0.43 * h, 0.14 * w, 0.14 * h);
     addRuns(c, w, h, [SQUIB_ZIGZAG]);
     c.stroke();
-    arrowheads(c, shape, w, h, [SQUIB_HEAD], true);
+    arrowheads(c, shape, w, h, SQUIB_HEADS, true);
   } else if (type === 'dc3') {
     dcSigns(c, w, h, dependent ? DC_INDENT_DEPENDENT : DC_INDENT);
   }
@@ -1381,6 +1443,52 @@ const SHORTING: ReadonlyArray<{ blade: readonly Frac[]; band: readonly Step[] }>
   },
 ];
 
+/** The two-way switch's tables: its leads with the blade on the lower or the upper contact, and its contacts. */
+const TWO_WAY_LEADS: readonly Run[] = [
+  COMMON_LEAD,
+  [
+    [0.8, 0.88],
+    [1, 0.88],
+  ],
+  [
+    [0.8, 0.12],
+    [1, 0.12],
+  ],
+];
+const TWO_WAY_UPPER: readonly Run[] = [
+  ...TWO_WAY_LEADS,
+  [
+    [0.28, 0.48],
+    [0.72, 0.15],
+  ],
+];
+const TWO_WAY_LOWER: readonly Run[] = [
+  ...TWO_WAY_LEADS,
+  [
+    [0.28, 0.52],
+    [0.72, 0.85],
+  ],
+];
+const TWO_WAY_CONTACT: Frac = [0.08, 0.23];
+const TWO_WAY_CORNERS: readonly Frac[] = [
+  [0.72, 0.77],
+  [0.72, 0],
+  [0.2, 0.385],
+];
+
+/** The shorting selector's tables, made once: the written paths are kept per table. */
+const SHORTING_CASES = ['1', '2', '3', '4'];
+const SHORTING_BLADES: ReadonlyArray<readonly Run[]> = SHORTING.map((p) => [p.blade]);
+const COMMON_LEADS: readonly Run[] = [COMMON_LEAD];
+const SHORTING_CONTACT: Frac = [0.1, 0.09];
+const SHORTING_CORNERS: readonly Frac[] = [
+  [0.25, 0.455],
+  [0.75, 0],
+  [0.9, 0.305],
+  [0.9, 0.605],
+  [0.75, 0.91],
+];
+
 const selectorShapes: ShapeDeclaration[] = [
   {
     className: 'zqShapeElectricalTwoWaySwitch',
@@ -1393,37 +1501,8 @@ const selectorShapes: ShapeDeclaration[] = [
       c.translate(x, y);
       // The upper contact is position 2; every other value rests on the lower one.
       const upper = sameValue(switchState(this, '1'), '2');
-      strokeRuns(c, w, h, [
-        COMMON_LEAD,
-        [
-          [0.8, 0.88],
-          [1, 0.88],
-        ],
-        [
-          [0.8, 0.12],
-          [1, 0.12],
-        ],
-        upper
-          ? [
-              [0.28, 0.48],
-              [0.72, 0.15],
-            ]
-          : [
-              [0.28, 0.52],
-              [0.72, 0.85],
-            ],
-      ]);
-      contacts(
-        c,
-        w,
-        h,
-        [0.08, 0.23],
-        [
-          [0.72, 0.77],
-          [0.72, 0],
-          [0.2, 0.385],
-        ],
-      );
+      strokeRuns(c, w, h, upper ? TWO_WAY_UPPER : TWO_WAY_LOWER);
+      contacts(c, w, h, TWO_WAY_CONTACT, TWO_WAY_CORNERS);
     },
     constraints: [
       [1, 0.12],
@@ -1671,23 +1750,11 @@ const selectorShapes: ShapeDeclaration[] = [
     samples: stateSamples(['1', '2', '3', '4']),
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      strokeRuns(c, w, h, [COMMON_LEAD]);
-      contacts(
-        c,
-        w,
-        h,
-        [0.1, 0.09],
-        [
-          [0.25, 0.455],
-          [0.75, 0],
-          [0.9, 0.305],
-          [0.9, 0.605],
-          [0.75, 0.91],
-        ],
-      );
-      const chosen = SHORTING[pickCase(this, ['1', '2', '3', '4'], '1')];
-      strokeRuns(c, w, h, [chosen.blade]);
-      outline(c, w, h, chosen.band);
+      strokeRuns(c, w, h, COMMON_LEADS);
+      contacts(c, w, h, SHORTING_CONTACT, SHORTING_CORNERS);
+      const chosen = pickCase(this, SHORTING_CASES, '1');
+      strokeRuns(c, w, h, SHORTING_BLADES[chosen]);
+      outline(c, w, h, SHORTING[chosen].band);
     },
     constraints: [[0, 0.5]],
     perimeter: true,
@@ -1717,6 +1784,8 @@ interface PositionSwitch {
 }
 
 function positionSwitch(s: PositionSwitch): ShapeDeclaration {
+  // Each case's runs after the fixed ones, made once: the table the written paths are kept for.
+  const runsOfCase: ReadonlyArray<readonly Run[]> = s.parts.map((chosen) => [...s.fixed, ...chosen]);
   return {
     className: s.className,
     name: s.name,
@@ -1731,8 +1800,7 @@ function positionSwitch(s: PositionSwitch): ShapeDeclaration {
     samples: stateSamples(s.cases),
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const chosen = s.parts[pickCase(this, s.cases, s.fallback ?? s.defVal)];
-      strokeRuns(c, w, h, [...s.fixed, ...chosen]);
+      strokeRuns(c, w, h, runsOfCase[pickCase(this, s.cases, s.fallback ?? s.defVal)]);
       if (s.contact != null && s.contacts != null) contacts(c, w, h, s.contact, s.contacts);
       if (s.heads != null) arrowheads(c, this, w, h, s.heads, true);
     },
