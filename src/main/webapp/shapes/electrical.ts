@@ -17,7 +17,14 @@ import { lengthProperty } from './kit/properties';
 import { clamp } from './kit/round';
 import { sameValue, type StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
-import { putWrittenPath, writeSteps, writesPathText, type PathSteps, type WrittenPath } from './relativePaths';
+import {
+  addWrittenFigure,
+  putWrittenPath,
+  writeSteps,
+  writesPathText,
+  type PathSteps,
+  type WrittenPath,
+} from './relativePaths';
 
 type Canvas = zqShapeCanvas;
 
@@ -61,63 +68,6 @@ export function addSteps(c: PathSteps, w: number, h: number, steps: readonly Ste
   }
 }
 
-/** Boxes and scales whose text one figure keeps written; past them it starts anew. */
-export const WRITTEN_BOXES_PER_FIGURE = 16;
-
-interface WrittenBox {
-  w: number;
-  h: number;
-  scale: number;
-  /** What else the figure was drawn with (an ellipse size), compared as it is. */
-  variant: unknown;
-  written: WrittenPath | null;
-}
-
-// Per table a painter keeps (runs, steps, contact corners), the boxes its text was written for. A
-// page shows a figure in a few boxes only, so they are compared in turn.
-const writtenFigures = new WeakMap<object, WrittenBox[]>();
-
-/**
- * Adds the figure of a table the painter keeps to the current path: on the page's own canvas as
- * its text, written once per box and scale and then placed, elsewhere (or where a point stands at
- * no finite place) step by step. A page draws the same few figures in the same few boxes over and
- * over; writing every point of each again cost more than placing the text.
- */
-function addWritten(
-  c: Canvas,
-  table: object,
-  variant: unknown,
-  w: number,
-  h: number,
-  draw: (p: PathSteps) => void,
-): void {
-  if (!writesPathText(c)) {
-    draw(c);
-    return;
-  }
-  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
-  let boxes = writtenFigures.get(table);
-  if (boxes == null) {
-    boxes = [];
-    writtenFigures.set(table, boxes);
-  }
-  let written: WrittenPath | null | undefined;
-  for (let i = boxes.length - 1; i >= 0; i--) {
-    const b = boxes[i];
-    if (b.w === w && b.h === h && b.scale === scale && b.variant === variant) {
-      written = b.written;
-      break;
-    }
-  }
-  if (written === undefined) {
-    written = writeSteps(scale, draw);
-    if (boxes.length >= WRITTEN_BOXES_PER_FIGURE) boxes.shift();
-    boxes.push({ w, h, scale, variant, written });
-  }
-  if (written == null) draw(c);
-  else putWrittenPath(c, written);
-}
-
 /** One outline from its steps, filled and stroked (or finished as asked). */
 export function outline(
   c: Canvas,
@@ -127,7 +77,7 @@ export function outline(
   how: 'fillAndStroke' | 'stroke' = 'fillAndStroke',
 ): void {
   c.begin();
-  addWritten(c, steps, null, w, h, (p) => addSteps(p, w, h, steps));
+  addWrittenFigure(c, steps, null, w, h, (p) => addSteps(p, w, h, steps));
   if (how === 'stroke') c.stroke();
   else c.fillAndStroke();
 }
@@ -158,7 +108,7 @@ export function addRuns(c: PathSteps, w: number, h: number, runs: readonly Run[]
 export function strokeRuns(c: Canvas, w: number, h: number, runs: readonly Run[]): void {
   if (runs.length === 0) return;
   c.begin();
-  addWritten(c, runs, null, w, h, (p) => addRuns(p, w, h, runs));
+  addWrittenFigure(c, runs, null, w, h, (p) => addRuns(p, w, h, runs));
   c.stroke();
 }
 
@@ -189,7 +139,7 @@ export function addEllipse(c: PathSteps, x: number, y: number, w: number, h: num
 export function contacts(c: Canvas, w: number, h: number, size: Frac, corners: readonly Frac[]): void {
   if (corners.length === 0) return;
   c.begin();
-  addWritten(c, corners, size, w, h, (p) => {
+  addWrittenFigure(c, corners, size, w, h, (p) => {
     for (const [a, b] of corners) addEllipse(p, a * w, b * h, size[0] * w, size[1] * h);
   });
   c.fillAndStroke();
@@ -206,7 +156,7 @@ export function arrowheads(
 ): void {
   solid(c, shape, () => {
     c.begin();
-    addWritten(c, heads, null, w, h, (p) => {
+    addWrittenFigure(c, heads, null, w, h, (p) => {
       for (const head of heads) {
         addRuns(p, w, h, [head]);
         p.close();

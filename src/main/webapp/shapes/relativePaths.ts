@@ -200,3 +200,60 @@ export function writeSteps(scale: number, draw: (steps: PathSteps) => void): Wri
   });
   return writer.done();
 }
+
+/** Boxes and scales whose text one figure keeps written; past them it starts anew. */
+export const WRITTEN_BOXES_PER_FIGURE = 16;
+
+interface WrittenBox {
+  w: number;
+  h: number;
+  scale: number;
+  /** What else the figure was drawn with (an ellipse size), compared as it is. */
+  variant: unknown;
+  written: WrittenPath | null;
+}
+
+// Per table a painter keeps (runs, steps, contact corners), the boxes its text was written for. A
+// page shows a figure in a few boxes only, so they are compared in turn.
+const writtenFigures = new WeakMap<object, WrittenBox[]>();
+
+/**
+ * Adds the figure of a table the painter keeps to the current path: on the page's own canvas as
+ * its text, written once per box and scale and then placed, elsewhere (or where a point stands at
+ * no finite place) step by step. A page draws the same few figures in the same few boxes over and
+ * over; writing every point of each again cost more than placing the text.
+ */
+export function addWrittenFigure(
+  c: zqShapeCanvas,
+  table: object,
+  variant: unknown,
+  w: number,
+  h: number,
+  draw: (p: PathSteps) => void,
+): void {
+  if (!writesPathText(c)) {
+    draw(c);
+    return;
+  }
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  let boxes = writtenFigures.get(table);
+  if (boxes == null) {
+    boxes = [];
+    writtenFigures.set(table, boxes);
+  }
+  let written: WrittenPath | null | undefined;
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const b = boxes[i];
+    if (b.w === w && b.h === h && b.scale === scale && b.variant === variant) {
+      written = b.written;
+      break;
+    }
+  }
+  if (written === undefined) {
+    written = writeSteps(scale, draw);
+    if (boxes.length >= WRITTEN_BOXES_PER_FIGURE) boxes.shift();
+    boxes.push({ w, h, scale, variant, written });
+  }
+  if (written == null) draw(c);
+  else putWrittenPath(c, written);
+}

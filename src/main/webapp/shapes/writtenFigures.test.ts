@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// Switches whose paths are written once per box on the page's canvas must draw what the canvas
+// Figures whose paths are written once per box on the page's canvas must draw what the canvas
 // draws step by step: the same elements with the same attributes, each point within the canvas's
 // rounding to hundredths, wherever the shape stands and whichever box was written first.
 import { describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { shapeCatalog } from './kit/catalog';
 import { shapeOf } from './kit/harness.testutil';
 import './electrical';
+import './pid2/pid2valves';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -54,12 +55,13 @@ function draw(make: (g: Element) => zqSvgCanvas2D, name: string, style: string, 
   }));
 }
 
-const library = shapeCatalog().find((l) => l.name == 'electrical')!;
-const styles = library.shapes
+const styles = shapeCatalog()
+  .filter((l) => l.name == 'electrical' || l.name == 'pid2valves')
+  .flatMap((l) => l.shapes)
   .filter((s) => s.kind == 'vertex')
   .flatMap((s) => ['', ...s.samples].map((x) => [s.name, x] as const));
 
-describe('electrical paths written once per box', () => {
+describe('paths written once per box', () => {
   it.each(styles)('%s %s draws as step by step', (name, style) => {
     // The first box writes the text; the second (another place, the same size) and the third (a
     // size of its own at a place with fractions) place it or write anew.
