@@ -148,23 +148,36 @@ const PLAIN_STEPS = [
   'addOp',
   'addPointOp',
 ] as const;
-const plainSteps = (() => {
-  const proto = zqSvgCanvas2D.prototype as unknown as Record<string, unknown>;
-  const own = Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]]));
-  const guarded = guardCanvas({ ...own } as unknown as zqShapeCanvas) as unknown as Record<string, unknown>;
-  return PLAIN_STEPS.map((n) => [n, own[n], guarded[n]] as const);
+type StepName = (typeof PLAIN_STEPS)[number];
+type Steps = Record<StepName, unknown>;
+const [OWN, GUARDED] = (() => {
+  const proto = zqSvgCanvas2D.prototype as unknown as Steps;
+  const own = Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]])) as Steps;
+  const guarded = guardCanvas({ ...own } as unknown as zqShapeCanvas) as unknown as Steps;
+  return [own, guarded];
 })();
 const PLAIN_FORMAT: unknown = zqSvgCanvas2D.prototype.format;
 
-/** Whether a canvas writes its path as the page's path text, with its own steps. */
+/**
+ * Whether a canvas writes its path as the page's path text, with its own steps. Painters ask for
+ * every figure, so each step is read by its name: a read through a name held in a variable cost
+ * more than the figure's placing.
+ */
 export function writesPathText(c: zqShapeCanvas): boolean {
-  const steps = c as unknown as Record<string, unknown>;
-  if (Object.getPrototypeOf(c) !== zqSvgCanvas2D.prototype || steps.format !== PLAIN_FORMAT) return false;
-  for (const [name, own, guarded] of plainSteps) {
-    const f = steps[name];
-    if (f !== own && f !== guarded) return false;
-  }
-  return true;
+  if (Object.getPrototypeOf(c) !== zqSvgCanvas2D.prototype) return false;
+  const s = c as unknown as Steps & { format: unknown };
+  return (
+    s.format === PLAIN_FORMAT &&
+    (s.begin === OWN.begin || s.begin === GUARDED.begin) &&
+    (s.moveTo === OWN.moveTo || s.moveTo === GUARDED.moveTo) &&
+    (s.lineTo === OWN.lineTo || s.lineTo === GUARDED.lineTo) &&
+    (s.quadTo === OWN.quadTo || s.quadTo === GUARDED.quadTo) &&
+    (s.curveTo === OWN.curveTo || s.curveTo === GUARDED.curveTo) &&
+    (s.arcTo === OWN.arcTo || s.arcTo === GUARDED.arcTo) &&
+    (s.close === OWN.close || s.close === GUARDED.close) &&
+    (s.addOp === OWN.addOp || s.addOp === GUARDED.addOp) &&
+    (s.addPointOp === OWN.addPointOp || s.addPointOp === GUARDED.addPointOp)
+  );
 }
 
 /**
