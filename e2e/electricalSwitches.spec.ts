@@ -36,10 +36,37 @@ async function linePoints(page: Page, name: string): Promise<string[]> {
     const offset = state.shape.paintedOffset as number;
     return [state.x + offset, state.y + offset];
   }, name);
-  const n = (d.match(/-?[\d.]+/g) ?? []).map(Number);
   const out: string[] = [];
-  for (let i = 0; i + 1 < n.length; i += 2)
-    out.push(`${Math.round((n[i] - origin[0]) * 10) / 10},${Math.round((n[i + 1] - origin[1]) * 10) / 10}`);
+  for (const [x, y] of absolutePoints(d))
+    out.push(`${Math.round((x - origin[0]) * 10) / 10},${Math.round((y - origin[1]) * 10) / 10}`);
+  return out;
+}
+
+/**
+ * Every point pair of path data in absolute numbers: the page writes a figure drawn again in one
+ * box as relative steps after its first point.
+ */
+function absolutePoints(d: string): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  let [cx, cy, sx, sy] = [0, 0, 0, 0];
+  for (const [, op, args] of d.matchAll(/([MLCQZmlcqz])([^MLCQZmlcqz]*)/g)) {
+    const n = (args.match(/-?[\d.]+(?:e-?\d+)?/g) ?? []).map(Number);
+    const rel = op === op.toLowerCase();
+    if (op.toLowerCase() === 'z') {
+      [cx, cy] = [sx, sy];
+      continue;
+    }
+    // A curve's points are all relative to where it starts; repeated lines and moves to the last point.
+    const each = op.toLowerCase() === 'l' || op.toLowerCase() === 'm' ? 2 : n.length;
+    for (let k = 0; k + 1 < n.length; k += each) {
+      const pairs: Array<[number, number]> = [];
+      for (let i = k; i + 1 < Math.min(n.length, k + each); i += 2)
+        pairs.push([n[i] + (rel ? cx : 0), n[i + 1] + (rel ? cy : 0)]);
+      out.push(...pairs);
+      if (pairs.length > 0) [cx, cy] = pairs[pairs.length - 1];
+      if (op.toLowerCase() === 'm' && k === 0) [sx, sy] = [cx, cy];
+    }
+  }
   return out;
 }
 

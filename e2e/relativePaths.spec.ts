@@ -3,8 +3,9 @@ import { createGraphInPage } from './support/gestures';
 import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
-// The Cisco 2019 icons write each stencil path, and the isometric AWS icons each of their paths,
-// once per box in relative steps, placing only its first point for each drawing. Drawn step by step
+// The Cisco 2019 icons write each stencil path, and the isometric AWS icons, the electrical switches
+// and figures and the valves each of their paths, once per box in relative steps, placing only its
+// first point for each drawing. Drawn step by step
 // instead (the canvas's arcs replaced by the same arcs, which makes them draw their own steps),
 // every case must look the same at every zoom.
 const WRITTEN_STYLES = [
@@ -20,6 +21,14 @@ const WRITTEN_STYLES = [
   'shape=zqgraph.aws3d.elasticMapReduce;shadingCols= 0.2, 0.4;strokeColor=#ff0000;strokeWidth=2',
   'shape=zqgraph.aws3d.route53;rotation=30;shadow=1',
   'shape=zqgraph.aws3d.rdsMaster;flipH=1;flipV=1',
+  'shape=zqgraph.electrical.electro-mechanical.selectorSwitch6Position2;elSwitchState=3',
+  'shape=zqgraph.electrical.electro-mechanical.pushbutton;elSwitchState=off;fillColor=#FFF2CC;strokeWidth=2',
+  'shape=zqgraph.electrical.electro-mechanical.twoPositionSwitch2;elSwitchState=2;flipV=1',
+  'shape=zqgraph.electrical.logic_gates.logic_gate;operation=xor;numInputs=3',
+  'shape=zqgraph.pid2valves.valve;valveType=globe;actuator=solenoidManualReset',
+  'shape=zqgraph.pid2valves.valve;valveType=threeWay;actuator=diaphragm;flipH=1',
+  'shape=zqgraph.pid2valves.valve;valveType=check;actuator=doubleActing;shadow=1',
+  'shape=zqgraph.pid2valves.blockBleedValve;actuator=motor',
 ];
 const ZOOMS = [0.5, 1, 1.3, 2.5];
 /** Points a hundredth of a pixel apart change an edge pixel by a few levels only; a misplaced step by far more. */

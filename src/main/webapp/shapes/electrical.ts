@@ -17,6 +17,14 @@ import { lengthProperty } from './kit/properties';
 import { clamp } from './kit/round';
 import { sameValue, type StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
+import {
+  addWrittenFigure,
+  putWrittenPath,
+  writeSteps,
+  writesPathText,
+  type PathSteps,
+  type WrittenPath,
+} from './relativePaths';
 
 type Canvas = zqShapeCanvas;
 
@@ -50,7 +58,7 @@ export type Step =
   | readonly ['Z'];
 
 /** Adds the steps to the current path. */
-export function addSteps(c: Canvas, w: number, h: number, steps: readonly Step[]): void {
+export function addSteps(c: PathSteps, w: number, h: number, steps: readonly Step[]): void {
   for (const st of steps) {
     if (st[0] === 'M') c.moveTo(st[1] * w, st[2] * h);
     else if (st[0] === 'L') c.lineTo(st[1] * w, st[2] * h);
@@ -69,7 +77,7 @@ export function outline(
   how: 'fillAndStroke' | 'stroke' = 'fillAndStroke',
 ): void {
   c.begin();
-  addSteps(c, w, h, steps);
+  addWrittenFigure(c, steps, null, w, h, (p) => addSteps(p, w, h, steps));
   if (how === 'stroke') c.stroke();
   else c.fillAndStroke();
 }
@@ -84,7 +92,7 @@ function isArc(run: Run): run is FracArc {
 }
 
 /** Adds the runs to the current path, each from its own first point. */
-export function addRuns(c: Canvas, w: number, h: number, runs: readonly Run[]): void {
+export function addRuns(c: PathSteps, w: number, h: number, runs: readonly Run[]): void {
   for (const run of runs) {
     if (isArc(run)) {
       c.moveTo(run.from[0] * w, run.from[1] * h);
@@ -100,7 +108,7 @@ export function addRuns(c: Canvas, w: number, h: number, runs: readonly Run[]): 
 export function strokeRuns(c: Canvas, w: number, h: number, runs: readonly Run[]): void {
   if (runs.length === 0) return;
   c.begin();
-  addRuns(c, w, h, runs);
+  addWrittenFigure(c, runs, null, w, h, (p) => addRuns(p, w, h, runs));
   c.stroke();
 }
 
@@ -108,7 +116,7 @@ export function strokeRuns(c: Canvas, w: number, h: number, runs: readonly Run[]
 const KAPPA = 0.5522847498;
 
 /** Adds an ellipse in its box (x, y, w, h) to the current path as one closed subpath of four curves. */
-export function addEllipse(c: Canvas, x: number, y: number, w: number, h: number): void {
+export function addEllipse(c: PathSteps, x: number, y: number, w: number, h: number): void {
   const rx = w / 2;
   const ry = h / 2;
   const cx = x + rx;
@@ -131,7 +139,9 @@ export function addEllipse(c: Canvas, x: number, y: number, w: number, h: number
 export function contacts(c: Canvas, w: number, h: number, size: Frac, corners: readonly Frac[]): void {
   if (corners.length === 0) return;
   c.begin();
-  for (const [a, b] of corners) addEllipse(c, a * w, b * h, size[0] * w, size[1] * h);
+  addWrittenFigure(c, corners, size, w, h, (p) => {
+    for (const [a, b] of corners) addEllipse(p, a * w, b * h, size[0] * w, size[1] * h);
+  });
   c.fillAndStroke();
 }
 
@@ -146,10 +156,12 @@ export function arrowheads(
 ): void {
   solid(c, shape, () => {
     c.begin();
-    for (const head of heads) {
-      addRuns(c, w, h, [head]);
-      c.close();
-    }
+    addWrittenFigure(c, heads, null, w, h, (p) => {
+      for (const head of heads) {
+        addRuns(p, w, h, [head]);
+        p.close();
+      }
+    });
     if (stroked) c.fillAndStroke();
     else c.fill();
   });
@@ -997,6 +1009,7 @@ const SQUIB_HEAD: readonly Frac[] = [
   [0.13, 0.4],
   [0.28, 0.33],
 ];
+const SQUIB_HEADS: ReadonlyArray<readonly Frac[]> = [SQUIB_HEAD];
 
 /** The plus sign near the top and the minus sign near the bottom, `indent` pixels inside. */
 function dcSigns(c: Canvas, w: number, h: number, indent: number): void {
@@ -1027,7 +1040,7 @@ function signal(shape: LibShape, c: Canvas, w: number, h: number, type: string, 
     for (const bx of [0, 0.86]) addEllipse(c, bx * w, 0.43 * h, 0.14 * w, 0.14 * h);
     addRuns(c, w, h, [SQUIB_ZIGZAG]);
     c.stroke();
-    arrowheads(c, shape, w, h, [SQUIB_HEAD], true);
+    arrowheads(c, shape, w, h, SQUIB_HEADS, true);
   } else if (type === 'dc3') {
     dcSigns(c, w, h, dependent ? DC_INDENT_DEPENDENT : DC_INDENT);
   }
@@ -1209,6 +1222,79 @@ const COMMON_LEAD: readonly Frac[] = [
 
 const pos = (blade: readonly Frac[], head: readonly Frac[]): SelectorPosition => ({ blade, head });
 
+/** The common lead and the position leads of a selector, made once per selector. */
+const leadsOf = new WeakMap<Selector, readonly Run[]>();
+function selectorLeads(s: Selector): readonly Run[] {
+  let leads = leadsOf.get(s);
+  if (leads == null) {
+    leads = [COMMON_LEAD, ...s.leads.map(toRight)];
+    leadsOf.set(s, leads);
+  }
+  return leads;
+}
+
+/** A selector's four paths at one position, box and scale, written as text once. */
+interface SelectorPlan {
+  position: number;
+  w: number;
+  h: number;
+  scale: number;
+  leads: WrittenPath;
+  contacts: WrittenPath;
+  blade: WrittenPath;
+  head: WrittenPath;
+}
+
+/** Positions, boxes and scales whose paths one selector keeps written; past them it starts anew. */
+export const SELECTOR_PLANS_PER_SWITCH = 16;
+
+const selectorPlans = new WeakMap<Selector, Array<SelectorPlan | null>>();
+
+/**
+ * The selector's paths for the position at this box and scale, written once (null: drawn step by
+ * step, as where a point stands at no finite place). A page of selectors draws the same few in the
+ * same few boxes over and over; each path is then placed as the canvas would have written it.
+ */
+function selectorPlan(c: Canvas, s: Selector, position: number, w: number, h: number): SelectorPlan | null {
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  let plans = selectorPlans.get(s);
+  if (plans == null) {
+    plans = [];
+    selectorPlans.set(s, plans);
+  }
+  for (let i = plans.length - 1; i >= 0; i--) {
+    const p = plans[i];
+    if (p != null && p.position === position && p.w === w && p.h === h && p.scale === scale) return p;
+  }
+  const chosen = s.positions[position];
+  const leads = writeSteps(scale, (p) => addRuns(p, w, h, selectorLeads(s)));
+  const discs = writeSteps(scale, (p) => {
+    for (const [a, b] of s.contacts) addEllipse(p, a * w, b * h, s.contact[0] * w, s.contact[1] * h);
+  });
+  const blade = writeSteps(scale, (p) => addRuns(p, w, h, [chosen.blade]));
+  const head = writeSteps(scale, (p) => {
+    addRuns(p, w, h, [chosen.head]);
+    p.close();
+  });
+  const plan =
+    leads != null && discs != null && blade != null && head != null
+      ? { position, w, h, scale, leads, contacts: discs, blade, head }
+      : null;
+  if (plan == null) return null;
+  if (plans.length >= SELECTOR_PLANS_PER_SWITCH) plans.shift();
+  plans.push(plan);
+  return plan;
+}
+
+/** One written path, begun, placed and finished as asked. */
+function paintWritten(c: Canvas, written: WrittenPath, how: 'stroke' | 'fill' | 'fillAndStroke'): void {
+  c.begin();
+  putWrittenPath(c, written);
+  if (how === 'stroke') c.stroke();
+  else if (how === 'fill') c.fill();
+  else c.fillAndStroke();
+}
+
 /** A selector switch from its data row; every value past the last listed one draws the last position. */
 function selector(s: Selector): ShapeDeclaration {
   const cases = s.positions.map((_, i) => String(i + 1));
@@ -1221,9 +1307,20 @@ function selector(s: Selector): ShapeDeclaration {
     samples: stateSamples(cases),
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      strokeRuns(c, w, h, [COMMON_LEAD, ...s.leads.map(toRight)]);
+      const position = pickCase(this, cases, '1');
+      const plan = writesPathText(c) ? selectorPlan(c, s, position, w, h) : null;
+      if (plan != null) {
+        paintWritten(c, plan.leads, 'stroke');
+        paintWritten(c, plan.contacts, 'fillAndStroke');
+        solid(c, this, () => {
+          paintWritten(c, plan.blade, 'stroke');
+          paintWritten(c, plan.head, 'fill');
+        });
+        return;
+      }
+      strokeRuns(c, w, h, selectorLeads(s));
       contacts(c, w, h, s.contact, s.contacts);
-      const chosen = s.positions[pickCase(this, cases, '1')];
+      const chosen = s.positions[position];
       solid(c, this, () => {
         strokeRuns(c, w, h, [chosen.blade]);
         c.begin();
@@ -1296,6 +1393,52 @@ const SHORTING: ReadonlyArray<{ blade: readonly Frac[]; band: readonly Step[] }>
   },
 ];
 
+/** The two-way switch's tables: its leads with the blade on the lower or the upper contact, and its contacts. */
+const TWO_WAY_LEADS: readonly Run[] = [
+  COMMON_LEAD,
+  [
+    [0.8, 0.88],
+    [1, 0.88],
+  ],
+  [
+    [0.8, 0.12],
+    [1, 0.12],
+  ],
+];
+const TWO_WAY_UPPER: readonly Run[] = [
+  ...TWO_WAY_LEADS,
+  [
+    [0.28, 0.48],
+    [0.72, 0.15],
+  ],
+];
+const TWO_WAY_LOWER: readonly Run[] = [
+  ...TWO_WAY_LEADS,
+  [
+    [0.28, 0.52],
+    [0.72, 0.85],
+  ],
+];
+const TWO_WAY_CONTACT: Frac = [0.08, 0.23];
+const TWO_WAY_CORNERS: readonly Frac[] = [
+  [0.72, 0.77],
+  [0.72, 0],
+  [0.2, 0.385],
+];
+
+/** The shorting selector's tables, made once: the written paths are kept per table. */
+const SHORTING_CASES = ['1', '2', '3', '4'];
+const SHORTING_BLADES: ReadonlyArray<readonly Run[]> = SHORTING.map((p) => [p.blade]);
+const COMMON_LEADS: readonly Run[] = [COMMON_LEAD];
+const SHORTING_CONTACT: Frac = [0.1, 0.09];
+const SHORTING_CORNERS: readonly Frac[] = [
+  [0.25, 0.455],
+  [0.75, 0],
+  [0.9, 0.305],
+  [0.9, 0.605],
+  [0.75, 0.91],
+];
+
 const selectorShapes: ShapeDeclaration[] = [
   {
     className: 'zqShapeElectricalTwoWaySwitch',
@@ -1308,37 +1451,8 @@ const selectorShapes: ShapeDeclaration[] = [
       c.translate(x, y);
       // The upper contact is position 2; every other value rests on the lower one.
       const upper = sameValue(switchState(this, '1'), '2');
-      strokeRuns(c, w, h, [
-        COMMON_LEAD,
-        [
-          [0.8, 0.88],
-          [1, 0.88],
-        ],
-        [
-          [0.8, 0.12],
-          [1, 0.12],
-        ],
-        upper
-          ? [
-              [0.28, 0.48],
-              [0.72, 0.15],
-            ]
-          : [
-              [0.28, 0.52],
-              [0.72, 0.85],
-            ],
-      ]);
-      contacts(
-        c,
-        w,
-        h,
-        [0.08, 0.23],
-        [
-          [0.72, 0.77],
-          [0.72, 0],
-          [0.2, 0.385],
-        ],
-      );
+      strokeRuns(c, w, h, upper ? TWO_WAY_UPPER : TWO_WAY_LOWER);
+      contacts(c, w, h, TWO_WAY_CONTACT, TWO_WAY_CORNERS);
     },
     constraints: [
       [1, 0.12],
@@ -1586,23 +1700,11 @@ const selectorShapes: ShapeDeclaration[] = [
     samples: stateSamples(['1', '2', '3', '4']),
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      strokeRuns(c, w, h, [COMMON_LEAD]);
-      contacts(
-        c,
-        w,
-        h,
-        [0.1, 0.09],
-        [
-          [0.25, 0.455],
-          [0.75, 0],
-          [0.9, 0.305],
-          [0.9, 0.605],
-          [0.75, 0.91],
-        ],
-      );
-      const chosen = SHORTING[pickCase(this, ['1', '2', '3', '4'], '1')];
-      strokeRuns(c, w, h, [chosen.blade]);
-      outline(c, w, h, chosen.band);
+      strokeRuns(c, w, h, COMMON_LEADS);
+      contacts(c, w, h, SHORTING_CONTACT, SHORTING_CORNERS);
+      const chosen = pickCase(this, SHORTING_CASES, '1');
+      strokeRuns(c, w, h, SHORTING_BLADES[chosen]);
+      outline(c, w, h, SHORTING[chosen].band);
     },
     constraints: [[0, 0.5]],
     perimeter: true,
@@ -1632,6 +1734,8 @@ interface PositionSwitch {
 }
 
 function positionSwitch(s: PositionSwitch): ShapeDeclaration {
+  // Each case's runs after the fixed ones, made once: the table the written paths are kept for.
+  const runsOfCase: ReadonlyArray<readonly Run[]> = s.parts.map((chosen) => [...s.fixed, ...chosen]);
   return {
     className: s.className,
     name: s.name,
@@ -1646,8 +1750,7 @@ function positionSwitch(s: PositionSwitch): ShapeDeclaration {
     samples: stateSamples(s.cases),
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const chosen = s.parts[pickCase(this, s.cases, s.fallback ?? s.defVal)];
-      strokeRuns(c, w, h, [...s.fixed, ...chosen]);
+      strokeRuns(c, w, h, runsOfCase[pickCase(this, s.cases, s.fallback ?? s.defVal)]);
       if (s.contact != null && s.contacts != null) contacts(c, w, h, s.contact, s.contacts);
       if (s.heads != null) arrowheads(c, this, w, h, s.heads, true);
     },
@@ -2054,7 +2157,7 @@ function pick<T>(v: OnOffVar<T>, on: boolean): T {
   return v instanceof OnOffPair ? (on ? v.on : v.off) : v;
 }
 
-function addRun(c: OnOffCanvas, w: number, h: number, r: OnOffRun, on: boolean): void {
+function addRun(c: PathSteps, w: number, h: number, r: OnOffRun, on: boolean): void {
   r.pts.forEach((v, i) => {
     const p = pick(v, on);
     if (i === 0) c.moveTo(p[0] * w, p[1] * h);
@@ -2067,7 +2170,7 @@ function addRun(c: OnOffCanvas, w: number, h: number, r: OnOffRun, on: boolean):
 type OnOffFigure = Exclude<OnOffStep, { readonly text: string }>;
 
 /** Adds a figure's runs, or its ellipse as four curves, to the current path. */
-function addOnOffFigure(c: OnOffCanvas, w: number, h: number, step: OnOffFigure, on: boolean): void {
+function addOnOffFigure(c: PathSteps, w: number, h: number, step: OnOffFigure, on: boolean): void {
   if ('ellipse' in step) {
     const [x, y, bw, bh] = pick(step.ellipse, on);
     addEllipse(c, x * w, y * h, bw * w, bh * h);
@@ -2127,11 +2230,10 @@ function onOffGroups(c: OnOffCanvas, steps: readonly OnOffStep[], on: boolean): 
     st.gradientColor == null &&
     (st.fillStyle == null || st.fillStyle === 'solid');
   const unfilled = st != null && st.fillColor == null;
-  const finish = (f: OnOffFigure): OnOffFinish => (unfilled ? 'stroke' : f.finish);
   const groups: OnOffStep[][] = [];
   let open: OnOffFigure[] | null = null;
   for (const step of steps) {
-    if (!('text' in step) && plain && open != null && joins(open, step)) {
+    if (!('text' in step) && plain && open != null && joinsGroup(open, step, unfilled, on)) {
       open.push(step);
       continue;
     }
@@ -2139,15 +2241,134 @@ function onOffGroups(c: OnOffCanvas, steps: readonly OnOffStep[], on: boolean): 
     groups.push(open ?? [step]);
   }
   return groups;
+}
 
-  function joins(group: readonly OnOffFigure[], step: OnOffFigure): boolean {
-    const f = finish(step);
-    if (finish(group[0]) !== f) return false;
-    if (f === 'stroke') return true;
-    if (!('ellipse' in step)) return false;
-    const box = pick(step.ellipse, on);
-    return group.every((g) => 'ellipse' in g && boxesApart(pick(g.ellipse, on), box));
+/** How a figure is finished: only stroked where there is no fill colour. */
+function finishOf(f: OnOffFigure, unfilled: boolean): OnOffFinish {
+  return unfilled ? 'stroke' : f.finish;
+}
+
+/**
+ * Whether a figure joins the group before it: of one finish, and a filled one only as a disc apart
+ * from every disc of the group. Functions of their own rather than closures made for each drawing:
+ * the bundles keep function names, and naming closures each time costs more than the test.
+ */
+function joinsGroup(group: readonly OnOffFigure[], step: OnOffFigure, unfilled: boolean, on: boolean): boolean {
+  const f = finishOf(step, unfilled);
+  if (finishOf(group[0], unfilled) !== f) return false;
+  if (f === 'stroke') return true;
+  if (!('ellipse' in step)) return false;
+  const box = pick(step.ellipse, on);
+  for (const g of group) if (!('ellipse' in g) || !boxesApart(pick(g.ellipse, on), box)) return false;
+  return true;
+}
+
+/** What one group of a member's figures paints, worked out once per box: its path as text, or a text or an ellipse. */
+type OnOffPlanned =
+  | { readonly kind: 'text'; readonly step: Extract<OnOffStep, { readonly text: string }> }
+  | { readonly kind: 'ellipse'; readonly step: OnOffFigure }
+  | { readonly kind: 'path'; readonly written: WrittenPath; readonly fillAndStroke: boolean };
+
+/** A member's groups for one state, grouping and box, as text written once. */
+interface OnOffPlan {
+  on: boolean;
+  grouping: number;
+  w: number;
+  h: number;
+  scale: number;
+  /** Null where a figure cannot be written as text: drawn step by step. */
+  groups: readonly OnOffPlanned[] | null;
+}
+
+/** Boxes, states and scales whose plan one member keeps; past them it starts anew. */
+export const ON_OFF_PLANS_PER_MEMBER = 16;
+
+// Per member's figures, the plans made for them: a page shows a member in a few boxes only, so
+// they are compared in turn.
+const onOffPlans = new WeakMap<readonly OnOffStep[], OnOffPlan[]>();
+
+/** How the canvas's state lets figures join (`onOffGroups`): a number for the plan's key. */
+function onOffGrouping(c: OnOffCanvas): number {
+  const st = c.state as
+    | {
+        alpha?: number;
+        strokeAlpha?: number;
+        fillAlpha?: number;
+        dashed?: boolean;
+        fillColor?: string | null;
+        gradientColor?: string | null;
+        fillStyle?: string | null;
+      }
+    | undefined;
+  if (st == null) return 0;
+  const plain =
+    (st.alpha ?? 1) >= 1 &&
+    (st.strokeAlpha ?? 1) >= 1 &&
+    (st.fillAlpha ?? 1) >= 1 &&
+    st.dashed !== true &&
+    st.gradientColor == null &&
+    (st.fillStyle == null || st.fillStyle === 'solid');
+  return (plain ? 1 : 0) + (st.fillColor == null ? 2 : 0) + 4;
+}
+
+function makeOnOffPlan(
+  c: OnOffCanvas,
+  w: number,
+  h: number,
+  steps: readonly OnOffStep[],
+  on: boolean,
+  scale: number,
+): readonly OnOffPlanned[] | null {
+  const out: OnOffPlanned[] = [];
+  const unfilled = (c.state as { fillColor?: string | null } | undefined)?.fillColor == null;
+  for (const group of onOffGroups(c, steps, on)) {
+    const first = group[0];
+    if ('text' in first) {
+      out.push({ kind: 'text', step: first });
+      continue;
+    }
+    if (group.length === 1 && 'ellipse' in first) {
+      out.push({ kind: 'ellipse', step: first });
+      continue;
+    }
+    const written = writeSteps(scale, (p) => {
+      for (const step of group) addOnOffFigure(p, w, h, step as OnOffFigure, on);
+    });
+    if (written == null) return null;
+    const fillAndStroke =
+      group.length === 1 ? first.finish !== 'stroke' : first.finish !== 'stroke' && !unfilled;
+    out.push({ kind: 'path', written, fillAndStroke });
   }
+  return out;
+}
+
+/**
+ * The member's groups at this box, state and scale, planned once (null: drawn step by step). On the
+ * page's own canvas a page of switches draws the same few members in the same few boxes over and
+ * over; each group's path is then written once and placed, as the canvas would have written it.
+ */
+function onOffPlan(
+  c: OnOffCanvas,
+  w: number,
+  h: number,
+  steps: readonly OnOffStep[],
+  on: boolean,
+): readonly OnOffPlanned[] | null {
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  const grouping = onOffGrouping(c);
+  let plans = onOffPlans.get(steps);
+  if (plans == null) {
+    plans = [];
+    onOffPlans.set(steps, plans);
+  }
+  for (let i = plans.length - 1; i >= 0; i--) {
+    const p = plans[i];
+    if (p.on === on && p.grouping === grouping && p.w === w && p.h === h && p.scale === scale) return p.groups;
+  }
+  const groups = makeOnOffPlan(c, w, h, steps, on, scale);
+  if (plans.length >= ON_OFF_PLANS_PER_MEMBER) plans.shift();
+  plans.push({ on, grouping, w, h, scale, groups });
+  return groups;
 }
 
 function paintOnOffSteps(
@@ -2157,6 +2378,20 @@ function paintOnOffSteps(
   steps: readonly OnOffStep[],
   on: boolean,
 ): void {
+  const planned = writesPathText(c) ? onOffPlan(c, w, h, steps, on) : null;
+  if (planned != null) {
+    for (const p of planned) {
+      if (p.kind === 'text') plainText(c, p.step.at[0] * w, p.step.at[1] * h, p.step.text);
+      else if (p.kind === 'ellipse') paintOnOffFigure(c, w, h, p.step, on);
+      else {
+        c.begin();
+        putWrittenPath(c, p.written);
+        if (p.fillAndStroke) c.fillAndStroke();
+        else c.stroke();
+      }
+    }
+    return;
+  }
   for (const group of onOffGroups(c, steps, on)) {
     const first = group[0];
     if ('text' in first) {

@@ -148,23 +148,36 @@ const PLAIN_STEPS = [
   'addOp',
   'addPointOp',
 ] as const;
-const plainSteps = (() => {
-  const proto = zqSvgCanvas2D.prototype as unknown as Record<string, unknown>;
-  const own = Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]]));
-  const guarded = guardCanvas({ ...own } as unknown as zqShapeCanvas) as unknown as Record<string, unknown>;
-  return PLAIN_STEPS.map((n) => [n, own[n], guarded[n]] as const);
+type StepName = (typeof PLAIN_STEPS)[number];
+type Steps = Record<StepName, unknown>;
+const [OWN, GUARDED] = (() => {
+  const proto = zqSvgCanvas2D.prototype as unknown as Steps;
+  const own = Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]])) as Steps;
+  const guarded = guardCanvas({ ...own } as unknown as zqShapeCanvas) as unknown as Steps;
+  return [own, guarded];
 })();
 const PLAIN_FORMAT: unknown = zqSvgCanvas2D.prototype.format;
 
-/** Whether a canvas writes its path as the page's path text, with its own steps. */
+/**
+ * Whether a canvas writes its path as the page's path text, with its own steps. Painters ask for
+ * every figure, so each step is read by its name: a read through a name held in a variable cost
+ * more than the figure's placing.
+ */
 export function writesPathText(c: zqShapeCanvas): boolean {
-  const steps = c as unknown as Record<string, unknown>;
-  if (Object.getPrototypeOf(c) !== zqSvgCanvas2D.prototype || steps.format !== PLAIN_FORMAT) return false;
-  for (const [name, own, guarded] of plainSteps) {
-    const f = steps[name];
-    if (f !== own && f !== guarded) return false;
-  }
-  return true;
+  if (Object.getPrototypeOf(c) !== zqSvgCanvas2D.prototype) return false;
+  const s = c as unknown as Steps & { format: unknown };
+  return (
+    s.format === PLAIN_FORMAT &&
+    (s.begin === OWN.begin || s.begin === GUARDED.begin) &&
+    (s.moveTo === OWN.moveTo || s.moveTo === GUARDED.moveTo) &&
+    (s.lineTo === OWN.lineTo || s.lineTo === GUARDED.lineTo) &&
+    (s.quadTo === OWN.quadTo || s.quadTo === GUARDED.quadTo) &&
+    (s.curveTo === OWN.curveTo || s.curveTo === GUARDED.curveTo) &&
+    (s.arcTo === OWN.arcTo || s.arcTo === GUARDED.arcTo) &&
+    (s.close === OWN.close || s.close === GUARDED.close) &&
+    (s.addOp === OWN.addOp || s.addOp === GUARDED.addOp) &&
+    (s.addPointOp === OWN.addPointOp || s.addPointOp === GUARDED.addPointOp)
+  );
 }
 
 /**
@@ -178,4 +191,82 @@ export function putWrittenPath(c: zqShapeCanvas, w: WrittenPath): void {
   if (w.tail.length > 0) canvas.path!.push(w.tail);
   canvas.lastX = w.lastX;
   canvas.lastY = w.lastY;
+}
+
+/** The path steps a painter adds, as the canvas takes them. */
+export type PathSteps = Pick<zqShapeCanvas, 'moveTo' | 'lineTo' | 'quadTo' | 'curveTo' | 'arcTo' | 'close'>;
+
+/**
+ * The text of the steps draw adds, given as it would add them to a canvas of the scale (its own
+ * coordinates, before the scale); null where no move comes first or a point stands at no finite
+ * place. For painters that keep the text of a figure drawn again and again in one box.
+ */
+export function writeSteps(scale: number, draw: (steps: PathSteps) => void): WrittenPath | null {
+  const writer = new RelativePathWriter(scale);
+  draw({
+    moveTo: (x, y) => writer.move(x, y),
+    lineTo: (x, y) => writer.line(x, y),
+    quadTo: (x1, y1, x, y) => writer.quad(x1, y1, x, y),
+    curveTo: (x1, y1, x2, y2, x, y) => writer.curve(x1, y1, x2, y2, x, y),
+    arcTo: (rx, ry, angle, large, sweep, x, y) => writer.arc(rx, ry, angle, Number(large), Number(sweep), x, y),
+    close: () => writer.close(),
+  });
+  return writer.done();
+}
+
+/** Boxes and scales whose text one figure keeps written; past them it starts anew. */
+export const WRITTEN_BOXES_PER_FIGURE = 16;
+
+interface WrittenBox {
+  w: number;
+  h: number;
+  scale: number;
+  /** What else the figure was drawn with (an ellipse size), compared as it is. */
+  variant: unknown;
+  written: WrittenPath | null;
+}
+
+// Per table a painter keeps (runs, steps, contact corners), the boxes its text was written for. A
+// page shows a figure in a few boxes only, so they are compared in turn.
+const writtenFigures = new WeakMap<object, WrittenBox[]>();
+
+/**
+ * Adds the figure of a table the painter keeps to the current path: on the page's own canvas as
+ * its text, written once per box and scale and then placed, elsewhere (or where a point stands at
+ * no finite place) step by step. A page draws the same few figures in the same few boxes over and
+ * over; writing every point of each again cost more than placing the text.
+ */
+export function addWrittenFigure(
+  c: zqShapeCanvas,
+  table: object,
+  variant: unknown,
+  w: number,
+  h: number,
+  draw: (p: PathSteps) => void,
+): void {
+  if (!writesPathText(c)) {
+    draw(c);
+    return;
+  }
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  let boxes = writtenFigures.get(table);
+  if (boxes == null) {
+    boxes = [];
+    writtenFigures.set(table, boxes);
+  }
+  let written: WrittenPath | null | undefined;
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const b = boxes[i];
+    if (b.w === w && b.h === h && b.scale === scale && b.variant === variant) {
+      written = b.written;
+      break;
+    }
+  }
+  if (written === undefined) {
+    written = writeSteps(scale, draw);
+    if (boxes.length >= WRITTEN_BOXES_PER_FIGURE) boxes.shift();
+    boxes.push({ w, h, scale, variant, written });
+  }
+  if (written == null) draw(c);
+  else putWrittenPath(c, written);
 }

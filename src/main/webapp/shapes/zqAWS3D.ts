@@ -37,17 +37,32 @@ function mirror(mx: boolean, my: boolean, w: number, h: number, x: number, y: nu
   return [mx ? w - x : x, my ? h - y : y];
 }
 
+/** The thin arrow's points as offsets from its upper right corner (x from the right, y from the top), with and without a head. */
+const ARROW_HEAD: ReadonlyArray<readonly [number, number]> = [
+  [17, 8],
+  [21, 5.5],
+  [0, 0],
+  [9.7, 12.2],
+  [13.9, 9.8],
+];
+const ARROW_HEADLESS: ReadonlyArray<readonly [number, number]> = [
+  [3.1, 0],
+  [0, 1.8],
+];
+
 function thinArrow(c: Canvas, w: number, h: number, mx: boolean, my: boolean, head: boolean): void {
   const sweep = mx !== my ? 0 : 1;
-  const p = (x: number, y: number) => mirror(mx, my, w, h, x, y);
   c.begin();
-  const pts: Array<[number, number]> = head
-    ? [p(w - 17, 8), p(w - 21, 5.5), p(w, 0), p(w - 9.7, 12.2), p(w - 13.9, 9.8), p(9.7, h - 3.5)]
-    : [p(w - 3.1, 0), p(w, 1.8), p(9.7, h - 3.5)];
-  c.moveTo(pts[0][0], pts[0][1]);
-  for (let i = 1; i < pts.length; i++) c.lineTo(pts[i][0], pts[i][1]);
+  const pts = head ? ARROW_HEAD : ARROW_HEADLESS;
+  for (let i = 0; i < pts.length; i++) {
+    const [x, y] = mirror(mx, my, w, h, w - pts[i][0], pts[i][1]);
+    if (i == 0) c.moveTo(x, y);
+    else c.lineTo(x, y);
+  }
+  const [tx, ty] = mirror(mx, my, w, h, 9.7, h - 3.5);
+  c.lineTo(tx, ty);
   for (const [rx, ry, dx, dy] of TAIL) {
-    const [ex, ey] = p(dx, h - dy);
+    const [ex, ey] = mirror(mx, my, w, h, dx, h - dy);
     c.arcTo(rx, ry, 0, 0, sweep, ex, ey);
   }
   c.close();
@@ -463,13 +478,29 @@ function compile(spec: IconSpec): Icon {
   };
 }
 
-/** The two face opacities: a pair that does not read takes the default, one item shades both faces. */
-export function shadingPair(r: StyleReader): [number, number] {
-  const items = r.text(KEYS.SHADING_COLS, SHADING).split(',');
+/** Shading texts whose pair is kept read; past them the kept ones are dropped. */
+export const SHADING_TEXTS_KEPT = 64;
+// A page shows a few shading texts over and over: each is read once.
+const shadingPairs = new Map<string, readonly [number, number]>();
+
+function readShadingPair(text: string): readonly [number, number] {
+  const items = text.split(',');
   const a = parseFloat(items[0]);
-  if (!isFinite(a)) return [DEFAULT_PAIR[0], DEFAULT_PAIR[1]];
+  if (!isFinite(a)) return DEFAULT_PAIR;
   const b = items.length > 1 ? parseFloat(items[1]) : NaN;
   return [a, isFinite(b) ? b : a];
+}
+
+/** The two face opacities: a pair that does not read takes the default, one item shades both faces. */
+export function shadingPair(r: StyleReader): [number, number] {
+  const text = r.text(KEYS.SHADING_COLS, SHADING);
+  let pair = shadingPairs.get(text);
+  if (pair == null) {
+    if (shadingPairs.size >= SHADING_TEXTS_KEPT) shadingPairs.clear();
+    pair = readShadingPair(text);
+    shadingPairs.set(text, pair);
+  }
+  return [pair[0], pair[1]];
 }
 
 /** The scaled stroke width: the style's base width kept to the member's reference size. */
@@ -722,9 +753,16 @@ function isoBackground(
     const r = this.reader();
     silhouette(c, rear.sil, w, h, s, shadow);
     pop(c);
-    faces(c, rear, w, h, facePair(icon, r));
-    pop(c);
-    edges(c, rear, w, h);
+    // The states popped here are copies of one state: the shades may go after the second pop, with
+    // the edges, as the front block's do.
+    if (pathText) {
+      pop(c);
+      shadesAndEdges(c, rear, w, h, facePair(icon, r));
+    } else {
+      faces(c, rear, w, h, facePair(icon, r));
+      pop(c);
+      edges(c, rear, w, h);
+    }
     outline(c, rear.sil, w, h, 2 * s);
     // The front block casts its own shadow over the rear one.
     silhouette(c, icon.sil, w, h, s, r.num(KEYS.SHADOW, 0) === 1);
@@ -785,6 +823,57 @@ function second(
   return popsLeft;
 }
 
+/** How far, in pixels, an emblem must stay from the face shades for them to be painted after it. */
+export const EMBLEM_CLEARANCE = 2;
+
+/** The least distance between two sets of polygons' outlines (corners to edges both ways). */
+function outlineGap(p: number[][][], q: number[][][]): number {
+  let gap = Infinity;
+  const towards = (a: number[][][], b: number[][][]) => {
+    for (const poly of b)
+      for (let i = 0; i < poly.length; i++) {
+        const u = poly[i];
+        const v = poly[(i + 1) % poly.length];
+        for (const corners of a) for (const x of corners) gap = Math.min(gap, segmentDistance(x, u, v));
+      }
+  };
+  towards(p, q);
+  towards(q, p);
+  return gap;
+}
+
+function segmentDistance(p: number[], a: number[], b: number[]): number {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const l2 = dx * dx + dy * dy;
+  const t = l2 > 0 ? Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / l2)) : 0;
+  return Math.hypot(p[0] - a[0] - t * dx, p[1] - a[1] - t * dy);
+}
+
+// Per icon, the least distance in its unit box between its emblem and its faces: zero where they
+// share area. Judged once per icon: a size or mirror changes neither.
+const emblemGaps = new WeakMap<Icon, number>();
+
+/**
+ * Whether an emblem painted before the face shades lies clear of them at this size: the shades
+ * then paint the same over the silhouette whether they come before the emblem or after it, and
+ * may join the edges, which come after it in any case. A box of w × h stretches every distance of
+ * the unit box by at least the smaller side.
+ */
+function emblemClear(icon: Icon, c: Canvas, w: number, h: number, s: number): boolean {
+  if (icon.emblem == null) return true;
+  let gap = emblemGaps.get(icon);
+  if (gap == null) {
+    const emblemParts = unitPolygons(icon.emblem);
+    const faceParts = [...unitPolygons(icon.left), ...unitPolygons(icon.right)];
+    gap = apart(emblemParts, faceParts) ? outlineGap(emblemParts, faceParts) : 0;
+    emblemGaps.set(icon, gap);
+  }
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  const reach = icon.spec.emblemStroke != null ? (icon.spec.emblemStroke * s) / 2 : 0;
+  return gap * Math.min(w, h) * scale >= EMBLEM_CLEARANCE + reach * scale;
+}
+
 /** Passes 2 to 5: faces, edges, emblem (with its second colour) and the closing outline. */
 function isoForeground(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
   // Every later line lies on or within the silhouette, whose own path already takes the pointer:
@@ -805,8 +894,8 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
   pop(c);
   left--;
   // On the page's canvas the shades join the edges (`shadesAndEdges`), unless the emblem comes
-  // between them.
-  const joined = pathText && !spec.emblemFirst;
+  // between them and could be shaded by them.
+  const joined = pathText && (!spec.emblemFirst || emblemClear(icon, c, w, h, s));
   const pair = facePair(icon, r);
   if (!joined) faces(c, icon, w, h, pair);
   pop(c);

@@ -6,6 +6,7 @@ import type { LibShape } from '../kit/define';
 import { plainText } from '../kit/draw';
 import { VALUES } from '../kit/names';
 import { box, line, named, oval } from './tables';
+import { addWrittenFigure, type PathSteps } from '../relativePaths';
 
 type Canvas = zqShapeCanvas;
 
@@ -187,19 +188,40 @@ function letterNow(c: Canvas, x: number, y: number, text: string, size: number, 
 // straight lines on them share one path, filled and stroked. A straight line encloses nothing, so
 // the fill shows only inside the closed parts, and a page of valves stays light to draw.
 
-/** One path of closed parts and straight lines, filled and stroked. */
-function parts(c: Canvas, draw: () => void): void {
-  partsPath(c, draw);
+/**
+ * One path of closed parts and straight lines in a frame of W × F, filled and stroked. The figure
+ * is named by its key: on the page's canvas its text is written once per frame size and placed
+ * (`addWrittenFigure`).
+ */
+function parts(c: Canvas, key: object, W: number, F: number, draw: (p: PathSteps) => void): void {
+  partsPath(c, () => addWrittenFigure(c, key, null, W, F, draw));
 }
 
+/** Keys of the actuators' figures, for their written paths. */
+const FIGURES = Object.freeze({
+  square: Object.freeze({}),
+  circle: Object.freeze({}),
+  spring: Object.freeze({}),
+  solenoidReset: Object.freeze({}),
+  singleActing: Object.freeze({}),
+  doubleActing: Object.freeze({}),
+  pilotCylinder: Object.freeze({}),
+  piston: Object.freeze({}),
+  manual: Object.freeze({}),
+  diaphragm: Object.freeze({}),
+  balancedCasing: Object.freeze({}),
+  balancedLine: Object.freeze({}),
+  blowdown: Object.freeze({}),
+});
+
 /** The cylinder shared by the acting kinds: its box in the upper left and the stem below it. */
-function cylinder(c: Canvas, W: number, F: number): void {
+function cylinder(c: PathSteps, W: number, F: number): void {
   box(c, 0, 0, 0.46 * W, 0.46 * F);
   line(c, 0.23 * W, 0.46 * F, 0.23 * W, F);
 }
 
 /** A signal line at height y from the cylinder to the frame's right edge, crossed by two slashes. */
-function signalLine(c: Canvas, W: number, F: number, y: number): void {
+function signalLine(c: PathSteps, W: number, F: number, y: number): void {
   line(c, 0.46 * W, y, W, y);
   for (const x of [0.77, 0.82]) line(c, x * W, y - 0.08 * F, (x - 0.08) * W, y + 0.08 * F);
 }
@@ -213,16 +235,16 @@ export const ACTUATOR_METHODS: Record<string, (this: LibShape, ...args: any[]) =
     return typeof actuator === 'string' && BOX_LETTERS.has(actuator);
   },
   drawSquareAct(c: Canvas, W: number, F: number, actuator: string) {
-    parts(c, () => {
-      box(c, 0, 0, W, 0.5 * F);
-      line(c, 0.5 * W, 0.5 * F, 0.5 * W, F);
+    parts(c, FIGURES.square, W, F, (p) => {
+      box(p, 0, 0, W, 0.5 * F);
+      line(p, 0.5 * W, 0.5 * F, 0.5 * W, F);
     });
     letter(c, 0.5 * W, 0.25 * F, BOX_LETTERS.get(actuator) ?? '', MAIN_LETTER * Math.min(W, F), BOLD);
   },
   drawCircleAct(c: Canvas, W: number, F: number, actuator: string) {
-    parts(c, () => {
-      oval(c, 0, 0, W, 0.5 * F);
-      line(c, 0.5 * W, 0.5 * F, 0.5 * W, F);
+    parts(c, FIGURES.circle, W, F, (p) => {
+      oval(p, 0, 0, W, 0.5 * F);
+      line(p, 0.5 * W, 0.5 * F, 0.5 * W, F);
     });
     letter(c, 0.5 * W, 0.25 * F, CIRCLE_LETTERS.get(actuator) ?? '', MAIN_LETTER * Math.min(W, F), BOLD);
   },
@@ -233,86 +255,86 @@ export const ACTUATOR_METHODS: Record<string, (this: LibShape, ...args: any[]) =
       [0.1, 0.52, 0.9, 0.36],
       [0, 0.72, 1, 0.5],
     ];
-    parts(c, () => {
-      line(c, 0.5 * W, 0, 0.5 * W, F);
-      for (const [x0, y0, x1, y1] of strokes) line(c, x0 * W, y0 * F, x1 * W, y1 * F);
+    parts(c, FIGURES.spring, W, F, (p) => {
+      line(p, 0.5 * W, 0, 0.5 * W, F);
+      for (const [x0, y0, x1, y1] of strokes) line(p, x0 * W, y0 * F, x1 * W, y1 * F);
     });
   },
   drawSolenoidManResetAct(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      box(c, 0, 0, 0.61 * W, 0.46 * F);
-      c.moveTo(0.56 * W, 0.6 * F);
-      c.lineTo(0.78 * W, 0.5 * F);
-      c.lineTo(W, 0.6 * F);
-      c.lineTo(0.78 * W, 0.7 * F);
-      c.close();
-      line(c, 0.305 * W, 0.46 * F, 0.305 * W, F);
-      line(c, 0.305 * W, 0.6 * F, 0.56 * W, 0.6 * F);
+    parts(c, FIGURES.solenoidReset, W, F, (p) => {
+      box(p, 0, 0, 0.61 * W, 0.46 * F);
+      p.moveTo(0.56 * W, 0.6 * F);
+      p.lineTo(0.78 * W, 0.5 * F);
+      p.lineTo(W, 0.6 * F);
+      p.lineTo(0.78 * W, 0.7 * F);
+      p.close();
+      line(p, 0.305 * W, 0.46 * F, 0.305 * W, F);
+      line(p, 0.305 * W, 0.6 * F, 0.56 * W, 0.6 * F);
     });
     const side = Math.min(W, F);
     letter(c, 0.305 * W, 0.23 * F, 'S', MAIN_LETTER * side, BOLD);
     letter(c, 0.78 * W, 0.6 * F, 'R', SMALL_LETTER * side, PLAIN);
   },
   drawSingActingActBg(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      cylinder(c, W, F);
-      signalLine(c, W, F, 0.23 * F);
+    parts(c, FIGURES.singleActing, W, F, (p) => {
+      cylinder(p, W, F);
+      signalLine(p, W, F, 0.23 * F);
     });
   },
   drawDblActingActBg(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      cylinder(c, W, F);
-      signalLine(c, W, F, 0.115 * F);
-      signalLine(c, W, F, 0.345 * F);
+    parts(c, FIGURES.doubleActing, W, F, (p) => {
+      cylinder(p, W, F);
+      signalLine(p, W, F, 0.115 * F);
+      signalLine(p, W, F, 0.345 * F);
     });
   },
   drawPilotCylinderActBg(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      cylinder(c, W, F);
-      line(c, 0.46 * W, 0.23 * F, 0.77 * W, 0.23 * F);
-      box(c, 0.77 * W, 0.115 * F, 0.23 * W, 0.23 * F);
+    parts(c, FIGURES.pilotCylinder, W, F, (p) => {
+      cylinder(p, W, F);
+      line(p, 0.46 * W, 0.23 * F, 0.77 * W, 0.23 * F);
+      box(p, 0.77 * W, 0.115 * F, 0.23 * W, 0.23 * F);
     });
     letter(c, 0.885 * W, 0.23 * F, 'P', SMALL_LETTER * Math.min(W, F), PLAIN);
   },
   /** The piston inside the cylinder box: its head across the box and its rod down to the stem. */
   drawActingActFg(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      line(c, 0, 0.3 * F, 0.46 * W, 0.3 * F);
-      line(c, 0.23 * W, 0.3 * F, 0.23 * W, 0.46 * F);
+    parts(c, FIGURES.piston, W, F, (p) => {
+      line(p, 0, 0.3 * F, 0.46 * W, 0.3 * F);
+      line(p, 0.23 * W, 0.3 * F, 0.23 * W, 0.46 * F);
     });
   },
   /** The hand operator: a bar across the top on a stem. */
   drawManAct(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      line(c, 0, 0, W, 0);
-      line(c, 0.5 * W, 0, 0.5 * W, F);
+    parts(c, FIGURES.manual, W, F, (p) => {
+      line(p, 0, 0, W, 0);
+      line(p, 0.5 * W, 0, 0.5 * W, F);
     });
   },
   /** The diaphragm: a dome over its flat base, on a stem. */
   drawDiaphAct(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      c.moveTo(0, 0.5 * F);
-      c.arcTo(0.5 * W, 0.5 * F, 0, 0, 1, W, 0.5 * F);
-      c.close();
-      line(c, 0.5 * W, 0.5 * F, 0.5 * W, F);
+    parts(c, FIGURES.diaphragm, W, F, (p) => {
+      p.moveTo(0, 0.5 * F);
+      p.arcTo(0.5 * W, 0.5 * F, 0, 0, 1, W, 0.5 * F);
+      p.close();
+      line(p, 0.5 * W, 0.5 * F, 0.5 * W, F);
     });
   },
   /** The balanced diaphragm's casing, two domes face to face, on a stem. */
   drawBalDiaphActBg(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      oval(c, 0, 0, W, 0.7 * F);
-      line(c, 0.5 * W, 0.7 * F, 0.5 * W, F);
+    parts(c, FIGURES.balancedCasing, W, F, (p) => {
+      oval(p, 0, 0, W, 0.7 * F);
+      line(p, 0.5 * W, 0.7 * F, 0.5 * W, F);
     });
   },
   /** The diaphragm between the two chambers. */
   drawBalDiaphActFg(c: Canvas, W: number, F: number) {
-    parts(c, () => line(c, 0, 0.35 * F, W, 0.35 * F));
+    parts(c, FIGURES.balancedLine, W, F, (p) => line(p, 0, 0.35 * F, W, 0.35 * F));
   },
   /** The blowdown lever: from the body's joint up to the right, ending in a knob. */
   drawAngleBlowdownAct(c: Canvas, W: number, F: number) {
-    parts(c, () => {
-      line(c, 0, F, LEVER_END * 0.8 * W, F - LEVER_END * 0.8 * F);
-      oval(c, 0.6 * W, 0, 0.4 * W, 0.4 * F);
+    parts(c, FIGURES.blowdown, W, F, (p) => {
+      line(p, 0, F, LEVER_END * 0.8 * W, F - LEVER_END * 0.8 * F);
+      oval(p, 0.6 * W, 0, 0.4 * W, 0.4 * F);
     });
   },
 };

@@ -22,6 +22,7 @@ import {
 } from './actuators';
 import { enumProperty } from '../kit/properties';
 import { named } from './tables';
+import { addWrittenFigure } from '../relativePaths';
 
 type Canvas = zqShapeCanvas;
 
@@ -113,27 +114,149 @@ function inFrame(c: Canvas, x: number, y: number, draw: () => void): void {
   c.translate(-x, -y);
 }
 
-/** One path of closed triangles, filled and stroked. */
-function triangles(c: Canvas, list: ReadonlyArray<ReadonlyArray<readonly [number, number]>>): void {
-  partsPath(c, () => {
-    for (const t of list) {
-      c.moveTo(t[0][0], t[0][1]);
-      for (let i = 1; i < t.length; i++) c.lineTo(t[i][0], t[i][1]);
-      c.close();
-    }
-  });
+/** Closed polygons as fractions of their frame: a table the written paths are kept for. */
+type Polygons = ReadonlyArray<ReadonlyArray<readonly [number, number]>>;
+
+/**
+ * One path of the closed polygons in a frame of W × V, filled and stroked; on the page's canvas
+ * its text is written once per frame size and placed (`addWrittenFigure`).
+ */
+function triangles(c: Canvas, list: Polygons, W: number, V: number): void {
+  partsPath(c, () =>
+    addWrittenFigure(c, list, null, W, V, (p) => {
+      for (const t of list) {
+        p.moveTo(t[0][0] * W, t[0][1] * V);
+        for (let i = 1; i < t.length; i++) p.lineTo(t[i][0] * W, t[i][1] * V);
+        p.close();
+      }
+    }),
+  );
 }
+
+/** The gate body: two triangles meeting at the middle. */
+const BOW_TIE: Polygons = [
+  [
+    [0, 0],
+    [0.5, 0.5],
+    [0, 1],
+  ],
+  [
+    [1, 0],
+    [0.5, 0.5],
+    [1, 1],
+  ],
+];
+const NEEDLE: Polygons = [
+  [
+    [0, 0],
+    [1, 0],
+    [0.5, 1],
+  ],
+];
+const PLUG: Polygons = [
+  [
+    [0.1, 0],
+    [0.9, 0],
+    [0.7, 1],
+    [0.3, 1],
+  ],
+];
+/** The angle body: two triangles meeting at a right angle, the outlet on the right, the inlet below. */
+const ANGLE_BODY: Polygons = [
+  [
+    [1, 0],
+    [0.375, 0.375],
+    [1, 0.75],
+  ],
+  [
+    [0.75, 1],
+    [0.375, 0.375],
+    [0, 1],
+  ],
+];
+const THREE_WAY_BODY: Polygons = [
+  [
+    [0, 0],
+    [0.5, 0.375],
+    [0, 0.75],
+  ],
+  [
+    [1, 0],
+    [0.5, 0.375],
+    [1, 0.75],
+  ],
+  [
+    [0.8, 1],
+    [0.5, 0.375],
+    [0.2, 1],
+  ],
+];
+const BLOWDOWN_BODY: Polygons = [
+  [
+    [0, 0],
+    [0.5, 0.375],
+    [0, 0.75],
+  ],
+  [
+    [0.8, 1],
+    [0.5, 0.375],
+    [0.2, 1],
+  ],
+];
+/** The check valve's arrowhead at the disc line's lower end. */
+const CHECK_HEAD: Polygons = [
+  [
+    [0.8925, 0.815],
+    [0.957, 0.955],
+    [0.85, 0.928],
+  ],
+];
+
+/** The block-and-bleed valve's block valve across the top and the bleed valve's upper triangle. */
+const BLOCK_VALVE: Polygons = [
+  [
+    [0, 0],
+    [0.5, 0.23],
+    [0, 0.46],
+  ],
+  [
+    [0.5, 0.23],
+    [1, 0],
+    [1, 0.46],
+  ],
+];
+const BLEED_VALVE: Polygons = [
+  [
+    [0.3, 0.5],
+    [0.7, 0.5],
+    [0.5, 0.75],
+  ],
+];
+/** The automatic recirculation valve's arrowhead. */
+const RECIRC_HEAD: Polygons = [
+  [
+    [0.8257, 0.7695],
+    [0.8797, 0.888],
+    [0.79, 0.8651],
+  ],
+];
+
+/** Keys of the figures drawn from code rather than a table, for their written paths. */
+const FLANGES = Object.freeze({ figure: 'flanges and disc' });
+const DRAIN = Object.freeze({ figure: 'drain' });
 
 /** The flanges and the disc line shared by the butterfly and the check bodies. */
 function flangesAndDisc(c: Canvas, w: number, V: number): void {
-  partsPath(c, () => {
-    c.moveTo(0, 0);
-    c.lineTo(0, V);
-    c.moveTo(w, 0);
-    c.lineTo(w, V);
-    c.moveTo(0.05 * w, 0.05 * V);
-    c.lineTo(0.95 * w, 0.95 * V);
-  });
+  partsPath(c, () =>
+    addWrittenFigure(c, FLANGES, null, w, V, (p) => {
+      p.moveTo(0, 0);
+      p.lineTo(0, V);
+      p.moveTo(w, 0);
+      p.lineTo(w, V);
+      p.moveTo(0.05 * w, 0.05 * V);
+      p.lineTo(0.95 * w, 0.95 * V);
+    }),
+  );
 }
 
 /** The actuator band as a fraction of the box height: none without an actuator. */
@@ -368,81 +491,38 @@ const valve: ShapeDeclaration = {
     },
     /** The bow-tie: solid in the stroke colour for a valve that is normally closed. */
     drawGateValve(c: Canvas, x: number, y: number, W: number, V: number) {
-      const draw = () =>
-        triangles(c, [
-          [
-            [0, 0],
-            [0.5 * W, 0.5 * V],
-            [0, V],
-          ],
-          [
-            [W, 0],
-            [0.5 * W, 0.5 * V],
-            [W, V],
-          ],
-        ]);
-      inFrame(c, x, y, () => {
-        if (this.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED)) solid(c, this, draw);
-        else draw();
-      });
+      c.translate(x, y);
+      if (this.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED)) solid(c, this, () => triangles(c, BOW_TIE, W, V));
+      else triangles(c, BOW_TIE, W, V);
+      c.translate(-x, -y);
     },
     drawNeedle(c: Canvas, x: number, y: number, W: number, V: number) {
-      inFrame(c, x, y, () =>
-        solid(c, this, () =>
-          triangles(c, [
-            [
-              [0, 0],
-              [W, 0],
-              [0.5 * W, V],
-            ],
-          ]),
-        ),
-      );
+      inFrame(c, x, y, () => solid(c, this, () => triangles(c, NEEDLE, W, V)));
     },
     /** The drain line ending in its arrowhead: one solid path (the line encloses nothing). */
     drawDrain(c: Canvas, x: number, y: number, W: number, V: number) {
       inFrame(c, x, y, () =>
         solid(c, this, () => {
           c.begin();
-          c.moveTo(0.5 * W, 0);
-          c.lineTo(0.5 * W, 0.96 * V);
-          c.moveTo(0, 0.9 * V);
-          c.lineTo(W, 0.9 * V);
-          c.lineTo(0.5 * W, V);
-          c.close();
+          addWrittenFigure(c, DRAIN, null, W, V, (p) => {
+            p.moveTo(0.5 * W, 0);
+            p.lineTo(0.5 * W, 0.96 * V);
+            p.moveTo(0, 0.9 * V);
+            p.lineTo(W, 0.9 * V);
+            p.lineTo(0.5 * W, V);
+            p.close();
+          });
           c.fillAndStroke();
         }),
       );
     },
     /** The plug: a tapered plug standing in the seat, in the fill colour. */
     drawPlug(c: Canvas, x: number, y: number, W: number, V: number) {
-      inFrame(c, x, y, () =>
-        triangles(c, [
-          [
-            [0.1 * W, 0],
-            [0.9 * W, 0],
-            [0.7 * W, V],
-            [0.3 * W, V],
-          ],
-        ]),
-      );
+      inFrame(c, x, y, () => triangles(c, PLUG, W, V));
     },
     /** The angle body: two triangles meeting at a right angle, the outlet on the right, the inlet below. */
     drawAngleValve(c: Canvas, x: number, y: number, W: number, V: number) {
-      inFrame(c, x, y, () =>
-        triangles(c, [
-          [
-            [W, 0],
-            [0.375 * W, 0.375 * V],
-            [W, 0.75 * V],
-          ],
-          [
-            [0.75 * W, V],
-            [0.375 * W, 0.375 * V],
-            [0, V],
-          ],
-        ]),
-      );
+      inFrame(c, x, y, () => triangles(c, ANGLE_BODY, W, V));
     },
     drawAngleGlobeValveBg(c: Canvas, x: number, y: number, W: number, V: number) {
       // The globe is drawn again, solid, over the body (`drawAngleVariantFg`).
@@ -455,27 +535,14 @@ const valve: ShapeDeclaration = {
       this.drawAngleValve(c, x, y, W, V);
     },
     drawThreeWayValve(c: Canvas, x: number, y: number, W: number, V: number) {
-      const apex = [0.5 * W, 0.375 * V] as const;
-      inFrame(c, x, y, () =>
-        triangles(c, [
-          [[0, 0], apex, [0, 0.75 * V]],
-          [[W, 0], apex, [W, 0.75 * V]],
-          [[0.8 * W, V], apex, [0.2 * W, V]],
-        ]),
-      );
+      inFrame(c, x, y, () => triangles(c, THREE_WAY_BODY, W, V));
     },
     /**
      * The angle blowdown body: the inlet from the left and the outlet below meet where the
      * blowdown operator stands, at the middle of the width.
      */
     drawAngleBlowdownValve(c: Canvas, x: number, y: number, W: number, V: number) {
-      const apex = [0.5 * W, 0.375 * V] as const;
-      inFrame(c, x, y, () =>
-        triangles(c, [
-          [[0, 0], apex, [0, 0.75 * V]],
-          [[0.8 * W, V], apex, [0.2 * W, V]],
-        ]),
-      );
+      inFrame(c, x, y, () => triangles(c, BLOWDOWN_BODY, W, V));
     },
     drawButterflyValve(c: Canvas, x: number, y: number, w: number, h: number, a: string, actH: number) {
       inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
@@ -496,15 +563,7 @@ const valve: ShapeDeclaration = {
     drawCheckArrow(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
       const V = h - actH;
       inFrame(c, x, y + actH, () => {
-        solid(c, this, () =>
-          triangles(c, [
-            [
-              [0.8925 * w, 0.815 * V],
-              [0.957 * w, 0.955 * V],
-              [0.85 * w, 0.928 * V],
-            ],
-          ]),
-        );
+        solid(c, this, () => triangles(c, CHECK_HEAD, w, V));
       });
     },
   },
@@ -561,30 +620,13 @@ const blockBleed: ShapeDeclaration = {
     /** The block valve across the top, its stem and the solid bleed valve below it. */
     drawValveBg(c: Canvas, x: number, y: number, W: number, V: number) {
       inFrame(c, x, y, () => {
-        triangles(c, [
-          [
-            [0, 0],
-            [0.5 * W, 0.23 * V],
-            [0, 0.46 * V],
-          ],
-          [
-            [0.5 * W, 0.23 * V],
-            [W, 0],
-            [W, 0.46 * V],
-          ],
-        ]);
+        triangles(c, BLOCK_VALVE, W, V);
         c.begin();
         c.moveTo(0.5 * W, 0.23 * V);
         c.lineTo(0.5 * W, 0.5 * V);
         c.stroke();
         solid(c, this, () => {
-          triangles(c, [
-            [
-              [0.3 * W, 0.5 * V],
-              [0.7 * W, 0.5 * V],
-              [0.5 * W, 0.75 * V],
-            ],
-          ]);
+          triangles(c, BLEED_VALVE, W, V);
           c.begin();
           c.moveTo(0.3 * W, V);
           c.lineTo(0.5 * W, 0.75 * V);
@@ -626,13 +668,7 @@ const autoRecirc: ShapeDeclaration = {
       c.lineTo(fx * w, fy * h);
     c.stroke();
     solid(c, this, () =>
-      triangles(c, [
-        [
-          [0.8257 * w, 0.7695 * h],
-          [0.8797 * w, 0.888 * h],
-          [0.79 * w, 0.8651 * h],
-        ],
-      ]),
+      triangles(c, RECIRC_HEAD, w, h),
     );
   },
   constraints: [

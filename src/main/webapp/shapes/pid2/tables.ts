@@ -3,6 +3,7 @@
 // of the classes whose layers take the whole box, and the subpaths their figures are made of.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import type { LibShape } from '../kit/define';
+import type { PathSteps } from '../relativePaths';
 
 /** Pairs entry names with the value strings of a key, in order; both lists must be as long. */
 export function named<const E extends string>(
@@ -36,13 +37,13 @@ export function splitPaint(
 }
 
 /** Adds a straight line to the current path. */
-export function line(c: zqShapeCanvas, x0: number, y0: number, x1: number, y1: number): void {
+export function line(c: PathSteps, x0: number, y0: number, x1: number, y1: number): void {
   c.moveTo(x0, y0);
   c.lineTo(x1, y1);
 }
 
 /** Adds a closed rectangle to the current path. */
-export function box(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+export function box(c: PathSteps, x: number, y: number, w: number, h: number): void {
   c.moveTo(x, y);
   c.lineTo(x + w, y);
   c.lineTo(x + w, y + h);
@@ -51,7 +52,7 @@ export function box(c: zqShapeCanvas, x: number, y: number, w: number, h: number
 }
 
 /** Adds a closed ellipse in the bounds (x, y, w, h) to the current path. */
-export function oval(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+export function oval(c: PathSteps, x: number, y: number, w: number, h: number): void {
   c.moveTo(x, y + h / 2);
   c.arcTo(w / 2, h / 2, 0, 0, 1, x + w, y + h / 2);
   c.arcTo(w / 2, h / 2, 0, 0, 1, x, y + h / 2);
