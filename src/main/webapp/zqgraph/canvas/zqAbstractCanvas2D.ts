@@ -92,88 +92,6 @@ function textOrNull<T extends string | null | undefined>(value: T): T {
   return (value != null ? String(value) : value) as T;
 }
 
-/**
- * A drawing state. Made by one constructor rather than an object literal, so that every state of
- * every canvas has one layout for the script engine: a literal's first layout was given up by the
- * engine as soon as a number in it held a fraction, and each later state then had to be moved to the
- * new layout on its first change.
- */
-class CanvasState implements zqCanvasState {
-  declare dx: zqCanvasState['dx'];
-  declare dy: zqCanvasState['dy'];
-  declare scale: zqCanvasState['scale'];
-  declare alpha: zqCanvasState['alpha'];
-  declare fillAlpha: zqCanvasState['fillAlpha'];
-  declare strokeAlpha: zqCanvasState['strokeAlpha'];
-  declare fillColor: zqCanvasState['fillColor'];
-  declare gradientColor: zqCanvasState['gradientColor'];
-  declare gradientFillAlpha: zqCanvasState['gradientFillAlpha'];
-  declare gradientAlpha: zqCanvasState['gradientAlpha'];
-  declare gradientDirection: zqCanvasState['gradientDirection'];
-  declare fillStyle: zqCanvasState['fillStyle'];
-  declare strokeColor: zqCanvasState['strokeColor'];
-  declare strokeWidth: zqCanvasState['strokeWidth'];
-  declare dashed: zqCanvasState['dashed'];
-  declare fixDash: zqCanvasState['fixDash'];
-  declare dashPattern: zqCanvasState['dashPattern'];
-  declare lineCap: zqCanvasState['lineCap'];
-  declare lineJoin: zqCanvasState['lineJoin'];
-  declare miterLimit: zqCanvasState['miterLimit'];
-  declare fontColor: zqCanvasState['fontColor'];
-  declare fontBackgroundColor: zqCanvasState['fontBackgroundColor'];
-  declare fontBorderColor: zqCanvasState['fontBorderColor'];
-  declare fontSize: zqCanvasState['fontSize'];
-  declare fontFamily: zqCanvasState['fontFamily'];
-  declare fontStyle: zqCanvasState['fontStyle'];
-  declare shadow: zqCanvasState['shadow'];
-  declare shadowColor: zqCanvasState['shadowColor'];
-  declare shadowAlpha: zqCanvasState['shadowAlpha'];
-  declare shadowDx: zqCanvasState['shadowDx'];
-  declare shadowDy: zqCanvasState['shadowDy'];
-  declare transform: zqCanvasState['transform'];
-  declare rotation: zqCanvasState['rotation'];
-  declare rotationCx: zqCanvasState['rotationCx'];
-  declare rotationCy: zqCanvasState['rotationCy'];
-
-  constructor() {
-    this.dx = 0;
-    this.dy = 0;
-    this.scale = 1;
-    this.alpha = 1;
-    this.fillAlpha = 1;
-    this.strokeAlpha = 1;
-    this.fillColor = null;
-    this.gradientColor = null;
-    this.gradientFillAlpha = 1;
-    this.gradientAlpha = 1;
-    this.gradientDirection = null;
-    this.fillStyle = null;
-    this.strokeColor = null;
-    this.strokeWidth = 1;
-    this.dashed = false;
-    this.fixDash = false;
-    this.dashPattern = DEFAULT_DASH_PATTERN;
-    this.lineCap = DEFAULT_LINE_CAP;
-    this.lineJoin = DEFAULT_LINE_JOIN;
-    this.miterLimit = DEFAULT_MITER_LIMIT;
-    this.fontColor = DEFAULT_FONT_COLOR;
-    this.fontBackgroundColor = null;
-    this.fontBorderColor = null;
-    this.fontSize = zqConstants.DEFAULT_FONTSIZE;
-    this.fontFamily = zqConstants.DEFAULT_FONTFAMILY;
-    this.fontStyle = 0;
-    this.shadow = false;
-    this.shadowColor = zqConstants.SHADOWCOLOR;
-    this.shadowAlpha = zqConstants.SHADOW_OPACITY;
-    this.shadowDx = zqConstants.SHADOW_OFFSET_X;
-    this.shadowDy = zqConstants.SHADOW_OFFSET_Y;
-    this.transform = null;
-    this.rotation = 0;
-    this.rotationCx = 0;
-    this.rotationCy = 0;
-  }
-}
-
 /** A plain text drawn at a point: see `pointTexts`. */
 export interface zqPointText {
   x: number;
@@ -218,11 +136,47 @@ export class zqAbstractCanvas2D {
   }
 
   createState(): zqCanvasState {
-    return new CanvasState();
+    return {
+      dx: 0,
+      dy: 0,
+      scale: 1,
+      alpha: 1,
+      fillAlpha: 1,
+      strokeAlpha: 1,
+      fillColor: null,
+      gradientColor: null,
+      gradientFillAlpha: 1,
+      gradientAlpha: 1,
+      gradientDirection: null,
+      fillStyle: null,
+      strokeColor: null,
+      strokeWidth: 1,
+      dashed: false,
+      fixDash: false,
+      dashPattern: DEFAULT_DASH_PATTERN,
+      lineCap: DEFAULT_LINE_CAP,
+      lineJoin: DEFAULT_LINE_JOIN,
+      miterLimit: DEFAULT_MITER_LIMIT,
+      fontColor: DEFAULT_FONT_COLOR,
+      fontBackgroundColor: null,
+      fontBorderColor: null,
+      fontSize: zqConstants.DEFAULT_FONTSIZE,
+      fontFamily: zqConstants.DEFAULT_FONTFAMILY,
+      fontStyle: 0,
+      shadow: false,
+      shadowColor: zqConstants.SHADOWCOLOR,
+      shadowAlpha: zqConstants.SHADOW_OPACITY,
+      shadowDx: zqConstants.SHADOW_OFFSET_X,
+      shadowDy: zqConstants.SHADOW_OFFSET_Y,
+      transform: null,
+      rotation: 0,
+      rotationCx: 0,
+      rotationCy: 0,
+    };
   }
 
   cloneState(state: zqCanvasState): zqCanvasState {
-    return Object.assign(new CanvasState(), state);
+    return { ...state };
   }
 
   /** The number rounded to two decimals; the result prints without trailing zeros. */
