@@ -126,6 +126,9 @@ describe('texts whose characters can be placed from font metrics', () => {
     expect(advance('AX', 'Helvetica', 10)).toBeCloseTo(11, 1);
     expect(advance('AX', 'Refused', 10)).toBeUndefined();
     expect(advance('AX', 'Helvetica', 20)).toBeCloseTo(22, 1);
+    // A new text in a font measured before, while the context was last set to another.
+    expect(advance('AXX', 'Helvetica', 20)).toBeCloseTo(33, 1);
+    expect(advance('AXXX', 'Helvetica', 10)).toBeCloseTo(22, 1);
     for (let i = 0; i <= MAX_PLACED_TEXTS; i++) advance('n' + i, 'Helvetica', 10);
     expect(advance('AX', 'Helvetica', 20)).toBeCloseTo(22, 1);
     expect(advance('AXX', 'Helvetica', 10)).toBeCloseTo(16.5, 1);

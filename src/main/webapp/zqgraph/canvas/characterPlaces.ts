@@ -86,10 +86,22 @@ function setFont(
 /** The font last set on the context. */
 let contextFont: string | null = null;
 
-/** A font's measured entries and the context set to it. */
+/**
+ * A font's measured entries, the context texts are measured in and the font's fields, to which
+ * the context is set only when something is measured: a page of shapes in a few fonts finds
+ * nearly every text measured, and setting the context's font costs more than finding the text.
+ */
 interface FontEntries {
   entries: Map<string, number | TextPlaces>;
   c: OffscreenCanvasRenderingContext2D;
+  family: string;
+  px: number;
+  fontStyle: number;
+}
+
+/** The context set to the font of the entries, or null where it no longer takes the font. */
+function measuringIn(font: FontEntries): OffscreenCanvasRenderingContext2D | null {
+  return setFont(font.c, font.family, font.px, font.fontStyle) ? font.c : null;
 }
 
 /**
@@ -124,19 +136,20 @@ function fontEntries(family: string, px: number, fontStyle: number): FontEntries
 function lookUpFont(family: string, px: number, fontStyle: number): FontEntries | null {
   if (!(px > 0) || !isFinite(px)) return null;
   const c = measuringContext();
-  if (c == null || !setFont(c, family, px, fontStyle)) return null;
+  if (c == null) return null;
   if (measuredCount >= MAX_PLACED_TEXTS) {
     measured.clear();
     measuredCount = 0;
   }
   const key = family + '\u0000' + px + '\u0000' + fontStyle;
   let entries = measured.get(key);
+  // A font has entries only once the context took it and the page drew it as measured.
   if (entries == null) {
-    if (!fontReady(c.font)) return null;
+    if (!setFont(c, family, px, fontStyle) || !fontReady(c.font)) return null;
     entries = new Map();
     measured.set(key, entries);
   }
-  return { entries, c };
+  return { entries, c, family, px, fontStyle };
 }
 
 /**
@@ -191,7 +204,8 @@ export function textPlaces(text: string, family: string, px: number, fontStyle: 
   const known = font.entries.get(text);
   if (known != null && typeof known != 'number') return known;
   if (!isPlaceableText(text)) return null;
-  const c = font.c;
+  const c = measuringIn(font);
+  if (c == null) return null;
   let shifts: string[] | null = null;
   let exact = 0;
   let placed = 0;
@@ -231,7 +245,8 @@ export function spaceBetween(
   const key = ' ' + a + b;
   const known = font.entries.get(key);
   if (typeof known == 'number') return known;
-  const c = font.c;
+  const c = measuringIn(font);
+  if (c == null) return null;
   const gap =
     unitsUp(c.measureText(a + ' ').width - c.measureText(' ').width) +
     unitsUp(c.measureText(' ' + b).width - c.measureText(b).width);

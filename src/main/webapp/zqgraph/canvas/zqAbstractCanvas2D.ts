@@ -58,13 +58,21 @@ const INT_HUNDREDTHS = 2147483648;
 export function hundredthsText(value: number): string {
   const c = Math.round(value * 100);
   if (!(c > -INT_HUNDREDTHS && c < INT_HUNDREDTHS)) return String(c / 100 + 0);
-  if (c % 100 == 0) return String(c / 100 + 0);
+  // A whole number as a small integer, whose text the engine keeps at hand rather than making anew.
+  if (c % 100 == 0) return String((c / 100) | 0);
   const a = c < 0 ? -c : c;
   const whole = (a / 100) | 0;
-  const f = a - whole * 100;
-  const fraction = f % 10 == 0 ? '.' + f / 10 : f < 10 ? '.0' + f : '.' + f;
-  return (c < 0 ? '-' : '') + whole + fraction;
+  // The fraction's text is one of a hundred made once, so a coordinate makes one string, not three:
+  // a page of library shapes writes hundreds of thousands of them.
+  const fraction = FRACTION_TEXTS[a - whole * 100];
+  if (c > 0) return whole + fraction;
+  return whole == 0 ? '-0' + fraction : -whole + fraction;
 }
+
+/** The text of each fraction of hundredths after the decimal point, without trailing zeros: ".5", ".05". */
+const FRACTION_TEXTS: readonly string[] = Array.from({ length: 100 }, (_, f) =>
+  f == 0 ? '' : f % 10 == 0 ? '.' + f / 10 : f < 10 ? '.0' + f : '.' + f,
+);
 
 // Defaults of a fresh drawing state that no constant of the engine names.
 const DEFAULT_DASH_PATTERN = '3 3';
@@ -379,12 +387,38 @@ export class zqAbstractCanvas2D {
     path.push(op, this.formatText((x + s.dx) * s.scale), this.formatText((y + s.dy) * s.scale));
   }
 
+  // Curves write their points as `addPointOp` does: through `addOp` each would make a list of its
+  // numbers, and a curved figure has many.
   quadTo(x1: number, y1: number, x2: number, y2: number): void {
-    this.addOp(this.quadOp, x1, y1, x2, y2);
+    const path = this.path;
+    if (path == null) return;
+    const s = this.state;
+    this.lastX = x2;
+    this.lastY = y2;
+    path.push(
+      this.quadOp,
+      this.formatText((x1 + s.dx) * s.scale),
+      this.formatText((y1 + s.dy) * s.scale),
+      this.formatText((x2 + s.dx) * s.scale),
+      this.formatText((y2 + s.dy) * s.scale),
+    );
   }
 
   curveTo(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): void {
-    this.addOp(this.curveOp, x1, y1, x2, y2, x3, y3);
+    const path = this.path;
+    if (path == null) return;
+    const s = this.state;
+    this.lastX = x3;
+    this.lastY = y3;
+    path.push(
+      this.curveOp,
+      this.formatText((x1 + s.dx) * s.scale),
+      this.formatText((y1 + s.dy) * s.scale),
+      this.formatText((x2 + s.dx) * s.scale),
+      this.formatText((y2 + s.dy) * s.scale),
+      this.formatText((x3 + s.dx) * s.scale),
+      this.formatText((y3 + s.dy) * s.scale),
+    );
   }
 
   /**

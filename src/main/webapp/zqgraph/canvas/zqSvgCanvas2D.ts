@@ -684,6 +684,21 @@ function dxStart(texts: readonly string[], k: number): number {
 }
 
 /**
+ * Shifts each character after the first of a text back to where it stands on its own: appends the
+ * shifts to dx and none to dy, and gives the length of dx up to its last shift that is not zero,
+ * lastDx if none of these is. A function of its own rather than a closure made on every flush.
+ */
+function shiftWithin(places: TextPlaces, dx: string[], dy: string[], lastDx: number): number {
+  if (places.shifts == null) return lastDx;
+  for (const shift of places.shifts) {
+    dx.push(shift);
+    dy.push('0');
+    if (shift != '0') lastDx = dx.length;
+  }
+  return lastDx;
+}
+
+/**
  * A place or shift as written: to millionths of a pixel, which keeps halves of the page's layout
  * units (1/128 px) exact, so that the page's rounding of glyph places comes out as for the texts
  * on their own.
@@ -2208,7 +2223,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       const ty = this.formatText(this.format(cy * s.scale) + this.textOffset);
       const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
       const line = str.endsWith('\r') ? str.slice(0, -1) : str;
-      zqUtils.write(text, line);
+      // The one text node, made without a script object for it.
+      text.textContent = line;
       this.root.appendChild(text);
       // An underline or strike-through would run through the spaces between joined texts. Whether
       // the characters can be placed is only asked when a second text joins: most texts stand alone.
@@ -2260,7 +2276,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         const text = this.createElement(lineTag);
         text.setAttribute('x', tx);
         text.setAttribute('y', this.formatText(this.format(cy * s.scale) + this.textOffset));
-        zqUtils.write(text, line);
+        text.textContent = line;
         lineParent.appendChild(text);
       }
       cy += lh;
@@ -2508,21 +2524,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const dy: string[] = [];
     let lastDx = 0;
     let lastDy = 0;
-    /** Shifts each character after the first of a text back to where it stands on its own. */
-    const shiftWithin = (places: TextPlaces) => {
-      if (places.shifts == null) return;
-      for (const shift of places.shifts) {
-        dx.push(shift);
-        dy.push('0');
-        if (shift != '0') lastDx = dx.length;
-      }
-    };
     // Where the page puts the last character so far and on which line.
     let last = x + pieces[0].places.lastStart;
     let line = Number(pieces[0].y);
     dx.push('0');
     dy.push('0');
-    shiftWithin(pieces[0].places);
+    lastDx = shiftWithin(pieces[0].places, dx, dy, lastDx);
     for (let k = 1; k < pieces.length; k++) {
       const p = pieces[k];
       const before = texts[k - 1];
@@ -2539,7 +2546,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       dy.push(String(down));
       lastDx = dx.length;
       if (down != 0) lastDy = dy.length;
-      shiftWithin(p.places);
+      lastDx = shiftWithin(p.places, dx, dy, lastDx);
       last += gap + shift + p.places.lastStart;
       line += down;
     }
