@@ -119,9 +119,14 @@ zqStencilRegistry.getBasenameForStencil = function (name) {
  * the stencil while drawing. Each file is requested at most once for the life of the page; a set that
  * failed to load is remembered as missing and not requested again on later redraws.
  */
+/** The registered stencil of the name, or of its lower-case form. */
+function found(n: string) {
+  return (
+    engineGetStencil.call(zqStencilRegistry, n) ?? engineGetStencil.call(zqStencilRegistry, n.toLowerCase())
+  );
+}
+
 zqStencilRegistry.getStencil = function (name) {
-  const found = (n: string) =>
-    engineGetStencil.call(zqStencilRegistry, n) ?? engineGetStencil.call(zqStencilRegistry, n.toLowerCase());
   if (name == null) return null;
   // Style values that read as numbers arrive as numbers.
   name = String(name);
