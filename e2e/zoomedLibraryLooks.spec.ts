@@ -27,6 +27,8 @@ const LIBRARIES = [
   'rackGeneral',
   'mockup_forms',
   'er',
+  'mockup_misc',
+  'mockup_graphics',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],

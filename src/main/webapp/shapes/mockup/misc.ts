@@ -10,6 +10,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp, round1000 } from '../kit/round';
 import { readTextList } from '../kit/textList';
 import { anchorDeclaration, rrectDeclaration } from './panels';
+import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -37,6 +38,14 @@ const RULER2_HALF = 6;
 const RULER2_MINOR = 4;
 /** Labelled ruler: how far left of the first major tick its label starts. */
 const RULER2_LABEL_GAP = 4;
+
+/** Adds the points to the current path as a closed subpath. */
+function addPoints(s: FigureSteps, pts: readonly (readonly [number, number])[]): void {
+  if (pts.length === 0) return;
+  s.moveTo(pts[0][0], pts[0][1]);
+  for (let i = 1; i < pts.length; i++) s.lineTo(pts[i][0], pts[i][1]);
+  s.close();
+}
 
 /** The percentage of `barPos`, held to 0..100. */
 function barPos(shape: LibShape): number {
@@ -108,35 +117,39 @@ const playbackControls: ShapeDeclaration = {
       c.setFillColor(r.color(KEYS.FILL_COLOR2));
       // The buttons, and then the symbols, are one path each: they never overlap one another.
       c.begin();
-      for (const bx of PLAYBACK_BUTTON_X) {
-        c.moveTo(bx, h / 2);
-        c.arcTo(size / 2, size / 2, 0, 0, 1, bx + size, h / 2);
-        c.arcTo(size / 2, size / 2, 0, 0, 1, bx, h / 2);
-        c.close();
-      }
+      addWrittenFigure(c, `playback buttons ${h} ${size}`, (s) => {
+        for (const bx of PLAYBACK_BUTTON_X) {
+          s.moveTo(bx, h / 2);
+          s.arcTo(size / 2, size / 2, 0, 0, 1, bx + size, h / 2);
+          s.arcTo(size / 2, size / 2, 0, 0, 1, bx, h / 2);
+          s.close();
+        }
+      });
       c.fillAndStroke();
       c.setStrokeColor(r.color(KEYS.STROKE_COLOR3));
       c.setFillColor(r.color(KEYS.FILL_COLOR3));
       const t = h / 2 - barHeight / 2;
       c.begin();
-      for (const parts of PLAYBACK_SYMBOLS) {
-        for (const [kind, a, b] of parts) {
-          const pts: Pt[] =
-            kind === 'bar'
-              ? [
-                  [a, t + 10],
-                  [b, t + 10],
-                  [b, t + 20],
-                  [a, t + 20],
-                ]
-              : [
-                  [a, t + 15],
-                  [b, t + 20],
-                  [b, t + 10],
-                ];
-          addPoly(c, pts, true);
+      addWrittenFigure(c, `playback symbols ${t}`, (s) => {
+        for (const parts of PLAYBACK_SYMBOLS) {
+          for (const [kind, a, b] of parts) {
+            const pts: Pt[] =
+              kind === 'bar'
+                ? [
+                    [a, t + 10],
+                    [b, t + 10],
+                    [b, t + 20],
+                    [a, t + 20],
+                  ]
+                : [
+                    [a, t + 15],
+                    [b, t + 20],
+                    [b, t + 10],
+                  ];
+            addPoints(s, pts);
+          }
         }
-      }
+      });
       c.fillAndStroke();
     },
   },
@@ -219,7 +232,7 @@ const volumeSlider: ShapeDeclaration = {
 };
 
 /** Adds the outline of a rating icon starting at o, for an icon h high, to the current path. */
-function ratingIcon(c: Canvas, kind: string, o: number, h: number): void {
+function ratingIcon(c: FigureSteps, kind: string, o: number, h: number): void {
   if (kind === RATING_STAR) {
     const pts: ReadonlyArray<readonly [number, number]> = [
       [0, 0.33],
@@ -233,10 +246,9 @@ function ratingIcon(c: Canvas, kind: string, o: number, h: number): void {
       [0.175, 0.9],
       [0.29, 0.551],
     ];
-    addPoly(
+    addPoints(
       c,
       pts.map(([fx, fy]) => [o + fx * h, fy * h] as const),
-      true,
     );
   } else {
     const at = (fx: number, fy: number) => [o + fx * h, fy * h] as const;
@@ -287,16 +299,24 @@ const rating: ShapeDeclaration = {
     // The icons of each kind are one path (they never overlap one another), the empty ones drawn
     // over the filled ones where a fractional grade makes them meet.
     let drawn = 0;
-    c.begin();
-    for (let i = 0; i < grade && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
-      ratingIcon(c, kind, 1.5 * h * i, h);
-    if (drawn > 0) c.fillAndStroke();
-    c.setFillColor(r.color(KEYS.EMPTY_FILL_COLOR, '#ffffff'));
+    for (let i = 0; i < grade && drawn < MAX_RATING_SYMBOLS; i++) drawn++;
     const filled = drawn;
-    c.begin();
-    for (let i = grade; i < scale && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
-      ratingIcon(c, kind, 1.5 * h * i, h);
-    if (drawn > filled) c.fillAndStroke();
+    for (let i = grade; i < scale && drawn < MAX_RATING_SYMBOLS; i++) drawn++;
+    if (filled > 0) {
+      c.begin();
+      addWrittenFigure(c, `rating ${kind} 0 ${grade} ${h}`, (s) => {
+        for (let i = 0, n = 0; n < filled; i++, n++) ratingIcon(s, kind, 1.5 * h * i, h);
+      });
+      c.fillAndStroke();
+    }
+    c.setFillColor(r.color(KEYS.EMPTY_FILL_COLOR, '#ffffff'));
+    if (drawn > filled) {
+      c.begin();
+      addWrittenFigure(c, `rating ${kind} ${grade} ${scale} ${h}`, (s) => {
+        for (let i = grade, n = filled; n < drawn; i++, n++) ratingIcon(s, kind, 1.5 * h * i, h);
+      });
+      c.fillAndStroke();
+    }
   },
 };
 
@@ -331,10 +351,12 @@ const ruler: ShapeDeclaration = {
     const from = orient === FACE_DOWN ? RULER_DOWN : RULER_UP;
     const to = orient === FACE_DOWN ? h : 0;
     c.begin();
-    for (let n = 1; n * u < w && n <= MAX_RULER_TICKS; n++) {
-      c.moveTo(n * u, from[tickKind(n)] * h);
-      c.lineTo(n * u, to);
-    }
+    addWrittenFigure(c, `ruler ${orient} ${u} ${w} ${h}`, (s) => {
+      for (let n = 1; n * u < w && n <= MAX_RULER_TICKS; n++) {
+        s.moveTo(n * u, from[tickKind(n)] * h);
+        s.lineTo(n * u, to);
+      }
+    });
     c.stroke();
   },
 };
@@ -820,6 +842,21 @@ function panelTexts(shape: LibShape, c: Canvas): string[] {
   return value === '' ? [] : readTextList(value).items.map((i) => i.text);
 }
 
+/** Draws with the canvas writing each text an element of its own (see `textsApart`). */
+function apart(c: Canvas, draw: () => void): void {
+  const canvas = c as Canvas & { joinTexts?: unknown };
+  if (canvas.joinTexts !== true) {
+    draw();
+    return;
+  }
+  canvas.joinTexts = false;
+  try {
+    draw();
+  } finally {
+    canvas.joinTexts = true;
+  }
+}
+
 const REVISION_CELLS: readonly Pt[] = [
   [0.5, 0.165],
   [0.0625, 0.5],
@@ -888,9 +925,11 @@ const statusBar: ShapeDeclaration = {
       addRoundedRect(c, fx, h / 2 - 10, Math.max(0, fw), 20, 5);
     c.fill();
     const t = panelTexts(this, c);
-    if (t.length > 0) plainText(c, 10, h / 2, t[0], LEFT, MIDDLE);
-    if (t.length > 1) plainText(c, 10 + 0.575 * u, h / 2, t[1], CENTER, MIDDLE);
-    if (t.length > 2) plainText(c, 15 + 0.828 * u, h / 2, t[2], CENTER, MIDDLE);
+    apart(c, () => {
+      if (t.length > 0) plainText(c, 10, h / 2, t[0], LEFT, MIDDLE);
+      if (t.length > 1) plainText(c, 10 + 0.575 * u, h / 2, t[1], CENTER, MIDDLE);
+      if (t.length > 2) plainText(c, 15 + 0.828 * u, h / 2, t[2], CENTER, MIDDLE);
+    });
     c.setStrokeColor(r.color(KEYS.STROKE_COLOR2));
     c.ellipse(w - 25, h / 2 - 10, 20, 20);
     c.stroke();
