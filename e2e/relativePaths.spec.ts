@@ -32,6 +32,9 @@ const WRITTEN_STYLES = [
   'shape=zqgraph.mockup.graphics.ganttChart',
   'shape=zqgraph.mockup.misc.playbackControls',
   'shape=zqgraph.mockup.misc.rating;ratingStyle=heart;grade=2.5;ratingScale=5',
+  'shape=zqgraph.mockup.misc.volumeSlider;barPos=50',
+  'shape=zqgraph.mockup.misc.shareIcon',
+  'shape=zqgraph.mockup.misc.registeredIcon;strokeColor=#336699',
 ];
 const ZOOMS = [0.5, 1, 1.3, 2.5];
 /** Points a hundredth of a pixel apart change an edge pixel by a few levels only; a misplaced step by far more. */

@@ -4,7 +4,7 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { registerLibrary, type HandleSpec, type LibShape, type ShapeDeclaration } from '../kit/define';
-import { addPoly, addRoundedRect, plainText, type Pt } from '../kit/draw';
+import { addRoundedRect, plainText, type Pt } from '../kit/draw';
 import { MAX_RATING_SYMBOLS, MAX_RULER_TICKS } from '../kit/limits';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round1000 } from '../kit/round';
@@ -196,28 +196,28 @@ const volumeSlider: ShapeDeclaration = {
     const sx = W - b;
     const sy = (H - b) / 2;
     c.begin();
-    addPoly(
-      c,
-      [
+    addWrittenFigure(c, `volume speaker ${sx} ${sy}`, (s) =>
+      addPoints(s, [
         [sx + 0.05 * b, sy + 0.35 * b],
         [sx + 0.15 * b, sy + 0.35 * b],
         [sx + 0.3 * b, sy + 0.2 * b],
         [sx + 0.3 * b, sy + 0.8 * b],
         [sx + 0.15 * b, sy + 0.65 * b],
         [sx + 0.05 * b, sy + 0.65 * b],
-      ],
-      true,
+      ]),
     );
     c.fill();
     c.begin();
-    for (const [dx, dy, rx, ry] of [
-      [0.4, 0.35, 0.2, 0.3],
-      [0.425, 0.25, 0.225, 0.35],
-      [0.5, 0.2, 0.25, 0.4],
-    ]) {
-      c.moveTo(sx + dx * b, sy + dy * b);
-      c.arcTo(rx * b, ry * b, 0, 0, 1, sx + dx * b, sy + (1 - dy) * b);
-    }
+    addWrittenFigure(c, `volume waves ${sx} ${sy}`, (s) => {
+      for (const [dx, dy, rx, ry] of [
+        [0.4, 0.35, 0.2, 0.3],
+        [0.425, 0.25, 0.225, 0.35],
+        [0.5, 0.2, 0.25, 0.4],
+      ]) {
+        s.moveTo(sx + dx * b, sy + dy * b);
+        s.arcTo(rx * b, ry * b, 0, 0, 1, sx + dx * b, sy + (1 - dy) * b);
+      }
+    });
     c.fillAndStroke();
     c.roundrect(0, sy + 0.35 * b, W - 1.3 * b, 0.3 * b, BAR_CORNER, BAR_CORNER);
     c.fill();
@@ -507,18 +507,21 @@ function framedIcon(
 }
 
 /** Parts of one path given as fractions; each closed. */
-function fractionParts(c: Canvas, at: (fx: number, fy: number) => [number, number], parts: readonly Pt[][]) {
+function fractionParts(
+  c: FigureSteps,
+  at: (fx: number, fy: number) => [number, number],
+  parts: readonly Pt[][],
+) {
   for (const part of parts)
-    addPoly(
+    addPoints(
       c,
       part.map(([fx, fy]) => at(fx, fy)),
-      true,
     );
 }
 
 /** An elliptic arc whose radii are the fraction k of the width and of the height. */
 function arcF(
-  c: Canvas,
+  c: FigureSteps,
   w: number,
   h: number,
   k: number,
@@ -531,7 +534,7 @@ function arcF(
 
 /** A rounded rectangle from (x1, y1) to (x2, y2) in fractions, its corners arcs of the fraction k. */
 function roundedFraction(
-  c: Canvas,
+  c: FigureSteps,
   w: number,
   h: number,
   x1: number,
@@ -553,48 +556,52 @@ function roundedFraction(
   c.close();
 }
 
-const editIcon = framedIcon('zqShapeMockupEdit', M.EDIT_ICON, 'SHAPE_EDIT', false, (c, at) => {
+const editIcon = framedIcon('zqShapeMockupEdit', M.EDIT_ICON, 'SHAPE_EDIT', false, (c, at, w, h) => {
   c.begin();
-  fractionParts(c, at, [
-    [
-      [0.11, 0.8],
-      [0.2, 0.89],
-      [0.05, 0.95],
-    ],
-    [
-      [0.74, 0.16],
-      [0.84, 0.26],
-      [0.22, 0.88],
-      [0.12, 0.78],
-    ],
-    [
-      [0.755, 0.145],
-      [0.82, 0.08],
-      [0.92, 0.18],
-      [0.855, 0.245],
-    ],
-  ]);
+  addWrittenFigure(c, `edit_icon 1 ${w} ${h}`, (s) => {
+    fractionParts(s, at, [
+      [
+        [0.11, 0.8],
+        [0.2, 0.89],
+        [0.05, 0.95],
+      ],
+      [
+        [0.74, 0.16],
+        [0.84, 0.26],
+        [0.22, 0.88],
+        [0.12, 0.78],
+      ],
+      [
+        [0.755, 0.145],
+        [0.82, 0.08],
+        [0.92, 0.18],
+        [0.855, 0.245],
+      ],
+    ]);
+  });
   c.fill();
 });
 
 const printIcon = framedIcon('zqShapeMockupPrint', M.PRINT_ICON, 'SHAPE_PRINT', false, (c, at, w, h) => {
   c.begin();
-  roundedFraction(c, w, h, 0.15, 0.55, 0.85, 0.85, 0.03);
-  fractionParts(c, at, [
-    [
-      [0.7, 0.52],
-      [0.3, 0.52],
-      [0.3, 0.15],
-      [0.55, 0.15],
-      [0.55, 0.3],
-      [0.7, 0.3],
-    ],
-    [
-      [0.57, 0.15],
-      [0.7, 0.28],
-      [0.57, 0.28],
-    ],
-  ]);
+  addWrittenFigure(c, `print_icon 1 ${w} ${h}`, (s) => {
+    roundedFraction(s, w, h, 0.15, 0.55, 0.85, 0.85, 0.03);
+    fractionParts(s, at, [
+      [
+        [0.7, 0.52],
+        [0.3, 0.52],
+        [0.3, 0.15],
+        [0.55, 0.15],
+        [0.55, 0.3],
+        [0.7, 0.3],
+      ],
+      [
+        [0.57, 0.15],
+        [0.7, 0.28],
+        [0.57, 0.28],
+      ],
+    ]);
+  });
   c.fill();
 });
 
@@ -603,20 +610,24 @@ const shareIcon = framedIcon(
   M.SHARE_ICON,
   'SHAPE_SHARE',
   false,
-  (c, at, w, h, s) => {
+  (c, at, w, h, shape) => {
     c.begin();
-    roundedFraction(c, w, h, 0.15, 0.15, 0.85, 0.85, 0.03);
+    addWrittenFigure(c, `share_icon 1 ${w} ${h}`, (s) => {
+      roundedFraction(s, w, h, 0.15, 0.15, 0.85, 0.85, 0.03);
+    });
     c.fill();
-    c.setFillColor(s.reader().color(KEYS.FILL_COLOR, '#ffffff'));
+    c.setFillColor(shape.reader().color(KEYS.FILL_COLOR, '#ffffff'));
     c.begin();
-    c.moveTo(...at(0.563, 0.34));
-    arcF(c, w, h, 0.095, 1, 1, at(0.603, 0.42));
-    c.lineTo(...at(0.44, 0.5));
-    c.lineTo(...at(0.602, 0.582));
-    arcF(c, w, h, 0.095, 1, 1, at(0.563, 0.653));
-    c.lineTo(...at(0.403, 0.575));
-    arcF(c, w, h, 0.095, 1, 1, at(0.4, 0.42));
-    c.close();
+    addWrittenFigure(c, `share_icon 2 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.563, 0.34));
+      arcF(s, w, h, 0.095, 1, 1, at(0.603, 0.42));
+      s.lineTo(...at(0.44, 0.5));
+      s.lineTo(...at(0.602, 0.582));
+      arcF(s, w, h, 0.095, 1, 1, at(0.563, 0.653));
+      s.lineTo(...at(0.403, 0.575));
+      arcF(s, w, h, 0.095, 1, 1, at(0.4, 0.42));
+      s.close();
+    });
     c.fill();
   },
   { strokeColor: '#999999', fillColor: '#ffffff' },
@@ -629,26 +640,28 @@ const trashcanIcon = framedIcon(
   false,
   (c, at, w, h) => {
     c.begin();
-    c.moveTo(...at(0.24, 0.24));
-    arcF(c, w, h, 0.04, 0, 1, at(0.24, 0.16));
-    for (const p of [
-      [0.4, 0.16],
-      [0.4, 0.12],
-      [0.6, 0.12],
-      [0.6, 0.16],
-      [0.76, 0.16],
-    ])
-      c.lineTo(...at(p[0], p[1]));
-    arcF(c, w, h, 0.04, 0, 1, at(0.76, 0.24));
-    c.close();
-    // The lid and the slats share the fill: one path, one element to draw.
-    for (const x of [0.26, 0.44, 0.62]) addSlat(c, x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
+    addWrittenFigure(c, `trashcan_icon 1 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.24, 0.24));
+      arcF(s, w, h, 0.04, 0, 1, at(0.24, 0.16));
+      for (const p of [
+        [0.4, 0.16],
+        [0.4, 0.12],
+        [0.6, 0.12],
+        [0.6, 0.16],
+        [0.76, 0.16],
+      ])
+        s.lineTo(...at(p[0], p[1]));
+      arcF(s, w, h, 0.04, 0, 1, at(0.76, 0.24));
+      s.close();
+      // The lid and the slats share the fill: one path, one element to draw.
+      for (const x of [0.26, 0.44, 0.62]) addSlat(s, x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
+    });
     c.fill();
   },
 );
 
 /** Adds a rectangle with elliptic corners of radii rx, ry (held to half the sides) as a subpath. */
-function addSlat(c: Canvas, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+function addSlat(c: FigureSteps, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
   const a = Math.min(rx, w / 2);
   const b = Math.min(ry, h / 2);
   c.moveTo(x + a, y);
@@ -670,11 +683,13 @@ const copyrightIcon = framedIcon(
   true,
   (c, at, w, h) => {
     c.begin();
-    c.moveTo(...at(0.713, 0.288));
-    arcF(c, w, h, 0.3, 1, 0, at(0.713, 0.712));
-    c.lineTo(...at(0.784, 0.783));
-    arcF(c, w, h, 0.4, 1, 1, at(0.784, 0.217));
-    c.close();
+    addWrittenFigure(c, `copyright_icon 1 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.713, 0.288));
+      arcF(s, w, h, 0.3, 1, 0, at(0.713, 0.712));
+      s.lineTo(...at(0.784, 0.783));
+      arcF(s, w, h, 0.4, 1, 1, at(0.784, 0.217));
+      s.close();
+    });
     c.fill();
   },
 );
@@ -686,51 +701,57 @@ const registeredIcon = framedIcon(
   true,
   (c, at, w, h) => {
     c.begin();
-    c.moveTo(...at(0.29, 0.9));
-    c.lineTo(...at(0.29, 0.09));
-    c.lineTo(...at(0.5, 0.09));
-    arcF(c, w, h, 0.2195, 0, 1, at(0.545, 0.525));
-    for (const p of [
-      [0.738, 0.91],
-      [0.674, 0.91],
-      [0.4825, 0.53],
-      [0.35, 0.53],
-      [0.35, 0.9],
-    ])
-      c.lineTo(...at(p[0], p[1]));
-    c.close();
-    // The counter runs the other way round, so the non-zero fill leaves it open.
-    c.moveTo(...at(0.35, 0.47));
-    c.lineTo(...at(0.5, 0.47));
-    arcF(c, w, h, 0.15, 0, 0, at(0.5, 0.15));
-    c.lineTo(...at(0.35, 0.15));
-    c.close();
+    addWrittenFigure(c, `registered_icon 1 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.29, 0.9));
+      s.lineTo(...at(0.29, 0.09));
+      s.lineTo(...at(0.5, 0.09));
+      arcF(s, w, h, 0.2195, 0, 1, at(0.545, 0.525));
+      for (const p of [
+        [0.738, 0.91],
+        [0.674, 0.91],
+        [0.4825, 0.53],
+        [0.35, 0.53],
+        [0.35, 0.9],
+      ])
+        s.lineTo(...at(p[0], p[1]));
+      s.close();
+      // The counter runs the other way round, so the non-zero fill leaves it open.
+      s.moveTo(...at(0.35, 0.47));
+      s.lineTo(...at(0.5, 0.47));
+      arcF(s, w, h, 0.15, 0, 0, at(0.5, 0.15));
+      s.lineTo(...at(0.35, 0.15));
+      s.close();
+    });
     c.fill();
   },
 );
 
 const volumeIcon = framedIcon('zqShapeMockupVolume', M.VOLUME_ICON, 'SHAPE_VOLUME', false, (c, at, w, h) => {
   c.begin();
-  fractionParts(c, at, [
-    [
-      [0.1, 0.3],
-      [0.3, 0.3],
-      [0.5, 0.15],
-      [0.5, 0.85],
-      [0.3, 0.7],
-      [0.1, 0.7],
-    ],
-  ]);
+  addWrittenFigure(c, `volume_icon 1 ${w} ${h}`, (s) => {
+    fractionParts(s, at, [
+      [
+        [0.1, 0.3],
+        [0.3, 0.3],
+        [0.5, 0.15],
+        [0.5, 0.85],
+        [0.3, 0.7],
+        [0.1, 0.7],
+      ],
+    ]);
+  });
   c.fill();
   c.begin();
-  for (const [x, y, k] of [
-    [0.6, 0.4, 0.2],
-    [0.7, 0.3, 0.3],
-    [0.8, 0.2, 0.4],
-  ]) {
-    c.moveTo(...at(x, y));
-    arcF(c, w, h, k, 0, 1, at(x, 1 - y));
-  }
+  addWrittenFigure(c, `volume_icon 2 ${w} ${h}`, (s) => {
+    for (const [x, y, k] of [
+      [0.6, 0.4, 0.2],
+      [0.7, 0.3, 0.3],
+      [0.8, 0.2, 0.4],
+    ]) {
+      s.moveTo(...at(x, y));
+      arcF(s, w, h, k, 0, 1, at(x, 1 - y));
+    }
+  });
   c.stroke();
 });
 
