@@ -29,6 +29,8 @@ const CASES: Case[] = [
   { style: 'shape=zqgraph.ios.iAlphaList', w: 20, h: 400 },
   { style: 'shape=zqgraph.ios.iCallButtons', w: 180, h: 250 },
   { style: 'shape=zqgraph.mockup.containers.horTabBar;tabs=+Tab 1,AVATAR,To Wa,Ελληνικά', w: 300, h: 100 },
+  // The gauge's left- and right-aligned scale labels join its centred caption, centred where they stood.
+  { style: 'shape=zqgraph.mockup.graphics.gauge;gaugeLabels=Load,0,250', w: 160, h: 120 },
 ];
 /** Zooms of the view each case is drawn at, and the font families put in place of the default one. */
 const SCALES = [0.75, 1, 1.5, 2.25];

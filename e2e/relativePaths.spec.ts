@@ -4,10 +4,10 @@ import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // The Cisco 2019 icons write each stencil path, and the isometric AWS icons, the electrical switches
-// and figures and the valves each of their paths, once per box in relative steps, placing only its
-// first point for each drawing. Drawn step by step
-// instead (the canvas's arcs replaced by the same arcs, which makes them draw their own steps),
-// every case must look the same at every zoom.
+// and figures, the valves, the entity-relation outlines and legends and the mock-up charts, gauges
+// and controls each of their paths or figures, once per box in relative steps, placing only its
+// first point for each drawing. Drawn step by step instead (the canvas's arcs replaced by the same
+// arcs, which makes them draw their own steps), every case must look the same at every zoom.
 const WRITTEN_STYLES = [
   'shape=zqgraph.cisco19.rect',
   'shape=zqgraph.cisco19.rect;prIcon=aci;fillColor=#FAFAFA;strokeColor=#005073',
@@ -29,6 +29,20 @@ const WRITTEN_STYLES = [
   'shape=zqgraph.pid2valves.valve;valveType=threeWay;actuator=diaphragm;flipH=1',
   'shape=zqgraph.pid2valves.valve;valveType=check;actuator=doubleActing;shadow=1',
   'shape=zqgraph.pid2valves.blockBleedValve;actuator=motor',
+  'shape=zqgraph.er.entity',
+  'shape=zqgraph.er.entityExt;fillColor=#6c8ebf;opacity=60',
+  'shape=zqgraph.er.cloud;shadow=1',
+  'shape=zqgraph.er.chen',
+  'shape=zqgraph.er.ie;strokeWidth=2',
+  'shape=zqgraph.mockup.graphics.bubbleChart',
+  'shape=zqgraph.mockup.graphics.gauge;gaugePos=37',
+  'shape=zqgraph.mockup.graphics.pieChart;parts=5,5,5,5,5;partColors=#333333',
+  'shape=zqgraph.mockup.graphics.ganttChart',
+  'shape=zqgraph.mockup.misc.playbackControls',
+  'shape=zqgraph.mockup.misc.rating;ratingStyle=heart;grade=2.5;ratingScale=5',
+  'shape=zqgraph.mockup.misc.volumeSlider;barPos=50',
+  'shape=zqgraph.mockup.misc.shareIcon',
+  'shape=zqgraph.mockup.misc.registeredIcon;strokeColor=#336699',
 ];
 const ZOOMS = [0.5, 1, 1.3, 2.5];
 /** Points a hundredth of a pixel apart change an edge pixel by a few levels only; a misplaced step by far more. */

@@ -29,6 +29,8 @@ const LIBRARIES = [
   'mockup_forms',
   'er',
   'ios7ui',
+  'mockup_misc',
+  'mockup_graphics',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],

@@ -18,7 +18,7 @@ import { clamp } from './kit/round';
 import { sameValue, type StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import {
-  addWrittenFigure,
+  addTableFigure,
   putWrittenPath,
   writeSteps,
   writesPathText,
@@ -77,7 +77,7 @@ export function outline(
   how: 'fillAndStroke' | 'stroke' = 'fillAndStroke',
 ): void {
   c.begin();
-  addWrittenFigure(c, steps, null, w, h, (p) => addSteps(p, w, h, steps));
+  addTableFigure(c, steps, null, w, h, (p) => addSteps(p, w, h, steps));
   if (how === 'stroke') c.stroke();
   else c.fillAndStroke();
 }
@@ -108,7 +108,7 @@ export function addRuns(c: PathSteps, w: number, h: number, runs: readonly Run[]
 export function strokeRuns(c: Canvas, w: number, h: number, runs: readonly Run[]): void {
   if (runs.length === 0) return;
   c.begin();
-  addWrittenFigure(c, runs, null, w, h, (p) => addRuns(p, w, h, runs));
+  addTableFigure(c, runs, null, w, h, (p) => addRuns(p, w, h, runs));
   c.stroke();
 }
 
@@ -139,7 +139,7 @@ export function addEllipse(c: PathSteps, x: number, y: number, w: number, h: num
 export function contacts(c: Canvas, w: number, h: number, size: Frac, corners: readonly Frac[]): void {
   if (corners.length === 0) return;
   c.begin();
-  addWrittenFigure(c, corners, size, w, h, (p) => {
+  addTableFigure(c, corners, size, w, h, (p) => {
     for (const [a, b] of corners) addEllipse(p, a * w, b * h, size[0] * w, size[1] * h);
   });
   c.fillAndStroke();
@@ -156,7 +156,7 @@ export function arrowheads(
 ): void {
   solid(c, shape, () => {
     c.begin();
-    addWrittenFigure(c, heads, null, w, h, (p) => {
+    addTableFigure(c, heads, null, w, h, (p) => {
       for (const head of heads) {
         addRuns(p, w, h, [head]);
         p.close();
@@ -2253,7 +2253,12 @@ function finishOf(f: OnOffFigure, unfilled: boolean): OnOffFinish {
  * from every disc of the group. Functions of their own rather than closures made for each drawing:
  * the bundles keep function names, and naming closures each time costs more than the test.
  */
-function joinsGroup(group: readonly OnOffFigure[], step: OnOffFigure, unfilled: boolean, on: boolean): boolean {
+function joinsGroup(
+  group: readonly OnOffFigure[],
+  step: OnOffFigure,
+  unfilled: boolean,
+  on: boolean,
+): boolean {
   const f = finishOf(step, unfilled);
   if (finishOf(group[0], unfilled) !== f) return false;
   if (f === 'stroke') return true;
@@ -2363,7 +2368,8 @@ function onOffPlan(
   }
   for (let i = plans.length - 1; i >= 0; i--) {
     const p = plans[i];
-    if (p.on === on && p.grouping === grouping && p.w === w && p.h === h && p.scale === scale) return p.groups;
+    if (p.on === on && p.grouping === grouping && p.w === w && p.h === h && p.scale === scale)
+      return p.groups;
   }
   const groups = makeOnOffPlan(c, w, h, steps, on, scale);
   if (plans.length >= ON_OFF_PLANS_PER_MEMBER) plans.shift();

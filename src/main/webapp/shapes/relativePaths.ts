@@ -208,7 +208,8 @@ export function writeSteps(scale: number, draw: (steps: PathSteps) => void): Wri
     lineTo: (x, y) => writer.line(x, y),
     quadTo: (x1, y1, x, y) => writer.quad(x1, y1, x, y),
     curveTo: (x1, y1, x2, y2, x, y) => writer.curve(x1, y1, x2, y2, x, y),
-    arcTo: (rx, ry, angle, large, sweep, x, y) => writer.arc(rx, ry, angle, Number(large), Number(sweep), x, y),
+    arcTo: (rx, ry, angle, large, sweep, x, y) =>
+      writer.arc(rx, ry, angle, Number(large), Number(sweep), x, y),
     close: () => writer.close(),
   });
   return writer.done();
@@ -236,7 +237,7 @@ const writtenFigures = new WeakMap<object, WrittenBox[]>();
  * no finite place) step by step. A page draws the same few figures in the same few boxes over and
  * over; writing every point of each again cost more than placing the text.
  */
-export function addWrittenFigure(
+export function addTableFigure(
   c: zqShapeCanvas,
   table: object,
   variant: unknown,

@@ -1,85 +1,103 @@
 // @vitest-environment jsdom
-// Figures whose paths are written once per box on the page's canvas must draw what the canvas
-// draws step by step: the same elements with the same attributes, each point within the canvas's
-// rounding to hundredths, wherever the shape stands and whichever box was written first.
 import { describe, expect, it } from 'vitest';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
-import { shapeCatalog } from './kit/catalog';
-import { shapeOf } from './kit/harness.testutil';
-import './electrical';
-import './pid2/pid2valves';
+import { guardCanvas } from './kit/guard';
+import { addWrittenFigure, type FigureSteps } from './writtenFigures';
 
 const NS = 'http://www.w3.org/2000/svg';
 
-/** A canvas of its own class: painters draw on it step by step, as on any canvas but the page's. */
-class StepCanvas extends zqSvgCanvas2D {}
-
-/** Path data in absolute numbers, relative steps resolved as the page resolves them. */
-function absolute(d: string): number[] {
+/** Path data as absolute points, relative steps resolved as the page does: [op, x, y, ...] flat. */
+function absolute(d: string): (string | number)[] {
   const tokens = d.trim().split(/\s+/);
-  const counts: Record<string, number> = { m: 2, l: 2, q: 4, c: 6, z: 0 };
-  const out: number[] = [];
+  const counts: Record<string, number> = { m: 2, l: 2, c: 6, z: 0 };
+  const out: (string | number)[] = [];
   let [cx, cy, sx, sy] = [0, 0, 0, 0];
   for (let i = 0; i < tokens.length;) {
     const op = tokens[i++];
     const n = counts[op.toLowerCase()];
-    const rel = op != op.toUpperCase();
+    const rel = op !== op.toUpperCase();
     const nums = tokens.slice(i, i + n).map(Number);
     i += n;
-    out.push(-'mlqcz'.indexOf(op.toLowerCase()) - 1);
-    let [px, py] = [cx, cy];
-    for (let k = 0; k < n; k += 2) {
-      px = nums[k] + (rel ? cx : 0);
-      py = nums[k + 1] + (rel ? cy : 0);
-      out.push(px, py);
-    }
-    [cx, cy] = [px, py];
-    if (op.toLowerCase() == 'm') [sx, sy] = [cx, cy];
-    if (op.toLowerCase() == 'z') [cx, cy] = [sx, sy];
+    out.push(op.toUpperCase());
+    for (let k = 0; k < n; k += 2) out.push(nums[k] + (rel ? cx : 0), nums[k + 1] + (rel ? cy : 0));
+    if (n > 0) [cx, cy] = [out[out.length - 2] as number, out[out.length - 1] as number];
+    if (op.toLowerCase() === 'm') [sx, sy] = [cx, cy];
+    if (op.toLowerCase() === 'z') [cx, cy] = [sx, sy];
   }
   return out;
 }
 
-/** The elements the shape draws at (x, y) on the canvas, as attribute lists with path data absolute. */
-function draw(make: (g: Element) => zqSvgCanvas2D, name: string, style: string, boxes: number[][]) {
-  const g = document.createElementNS(NS, 'g');
-  for (const [x, y, w, h] of boxes) {
-    const c = make(g);
-    c.pointerEvents = true;
-    shapeOf(name, style, w, h, { x, y }).paint(c);
-  }
-  return [...g.children].map((e) => ({
-    tag: e.tagName,
-    attrs: [...e.attributes].filter((a) => a.name != 'd').map((a) => `${a.name}=${a.value}`),
-    d: e.hasAttribute('d') ? absolute(e.getAttribute('d')!) : [],
-  }));
+/** A rounded box with a second subpath: lines, arcs (traced as curves) and a close before a move. */
+function trace(s: FigureSteps, w: number, h: number): void {
+  s.moveTo(0, 10);
+  s.arcTo(10, 10, 0, 0, 1, 10, 0);
+  s.lineTo(w - 10, 0);
+  s.arcTo(10, 10, 0, 0, 1, w, 10);
+  s.lineTo(w, h);
+  s.lineTo(0, h);
+  s.close();
+  s.moveTo(w / 3, h / 3);
+  s.curveTo(w / 2, h / 7, w / 1.7, h / 3.3, (2 * w) / 3, h / 2);
+  s.lineTo(w / 3, h / 3);
 }
 
-const styles = shapeCatalog()
-  .filter((l) => l.name == 'electrical' || l.name == 'pid2valves')
-  .flatMap((l) => l.shapes)
-  .filter((s) => s.kind == 'vertex')
-  .flatMap((s) => ['', ...s.samples].map((x) => [s.name, x] as const));
+/** Draws the figure on a fresh page canvas at the place and scale; steps wrapped draw it step by step. */
+function draw(key: string, dx: number, dy: number, scale: number, stepwise: boolean, w = 77.7, h = 41.3) {
+  const root = document.createElementNS(NS, 'g');
+  const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+  if (stepwise) {
+    const line = c.lineTo;
+    c.lineTo = (x: number, y: number) => line.call(c, x, y);
+  }
+  c.scale(scale);
+  c.translate(dx, dy);
+  c.setFillColor('#336699');
+  let traced = 0;
+  c.begin();
+  addWrittenFigure(c, key, (s) => {
+    traced++;
+    trace(s, w, h);
+  });
+  c.fillAndStroke();
+  return { d: root.querySelector('path')!.getAttribute('d')!, traced };
+}
 
-describe('paths written once per box', () => {
-  it.each(styles)('%s %s draws as step by step', (name, style) => {
-    // The first box writes the text; the second (another place, the same size) and the third (a
-    // size of its own at a place with fractions) place it or write anew.
-    const boxes = [
-      [0, 0, 80, 60],
-      [183.37, 91.5, 80, 60],
-      [12.25, 7.5, 160, 60],
-    ];
-    const page = draw((g) => new zqSvgCanvas2D(g), name, style, boxes);
-    const steps = draw((g) => new StepCanvas(g), name, style, boxes);
-    expect(page.map((e) => [e.tag, e.attrs])).toEqual(steps.map((e) => [e.tag, e.attrs]));
-    page.forEach((e, i) => {
-      expect(e.d.length, `${name} ${style} element ${i}`).toBe(steps[i].d.length);
-      e.d.forEach((v, k) => {
-        const u = steps[i].d[k];
-        if (v < 0 && Number.isInteger(v)) expect(v).toBe(u);
-        else expect(Math.abs(v - u), `${name} ${style} element ${i} number ${k}`).toBeLessThan(0.0101);
-      });
-    });
+describe('figures written once per box', () => {
+  it('place every point where the steps do, to a hundredth, at any place and scale', () => {
+    for (const [dx, dy, scale] of [
+      [0.5, 0.5, 1],
+      [13.37, 21.5, 1],
+      [101.25, 7.125, 1.75],
+      [3.3, 9.9, 0.6],
+    ]) {
+      const text = draw('sample', dx, dy, scale, false).d;
+      expect(text).toMatch(/^M [\d.]+ [\d.]+ c /);
+      const written = absolute(text);
+      const steps = absolute(draw('sample', dx, dy, scale, true).d);
+      expect(written.map((v) => typeof v)).toEqual(steps.map((v) => typeof v));
+      written.forEach((v, i) =>
+        typeof v === 'number'
+          ? expect(Math.abs(v - (steps[i] as number))).toBeLessThanOrEqual(0.0101)
+          : expect(v).toBe(steps[i]),
+      );
+    }
+  });
+
+  it('are traced once per key and scale on the page, and step by step on any other canvas', () => {
+    expect(draw('once', 1, 2, 1, false).traced).toBe(1);
+    expect(draw('once', 50.5, 9, 1, false).traced).toBe(0);
+    expect(draw('once', 50.5, 9, 2, false).traced).toBe(1);
+    expect(draw('once', 50.5, 9, 1, true).traced).toBe(1);
+    expect(draw('once', 50.5, 9, 1, true).traced).toBe(1);
+  });
+
+  it('a figure with a point at no finite place is drawn step by step, as the steps draw it', () => {
+    const first = draw('unplaced', 1, 1, 1, false, NaN, 40);
+    // Tried once as text, then by the steps; after that only by the steps.
+    expect(first.traced).toBe(2);
+    const again = draw('unplaced', 1, 1, 1, false, NaN, 40);
+    expect(again.traced).toBe(1);
+    expect(again.d).toBe(draw('unplaced', 1, 1, 1, true, NaN, 40).d);
+    expect(again.d).not.toMatch(/NaN/);
   });
 });

@@ -8,6 +8,7 @@ import { addPoly, fractionFigure, plainText, polyPath, type Pt } from '../kit/dr
 import { KEYS, MARKERS, NAMES } from '../kit/names';
 import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
+import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 import { measureTextRemembered as measureText, readTextList } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
@@ -47,15 +48,17 @@ function fontSize(r: StyleReader): number {
 function roundedOutline(c: Canvas, w: number, h: number): void {
   const k = CORNER;
   c.begin();
-  c.moveTo(0, k);
-  c.arcTo(k, k, 0, 0, 1, k, 0);
-  c.lineTo(w - k, 0);
-  c.arcTo(k, k, 0, 0, 1, w, k);
-  c.lineTo(w, h - k);
-  c.arcTo(k, k, 0, 0, 1, w - k, h);
-  c.lineTo(k, h);
-  c.arcTo(k, k, 0, 0, 1, 0, h - k);
-  c.close();
+  addWrittenFigure(c, `er outline ${w} ${h}`, (s) => {
+    s.moveTo(0, k);
+    s.arcTo(k, k, 0, 0, 1, k, 0);
+    s.lineTo(w - k, 0);
+    s.arcTo(k, k, 0, 0, 1, w, k);
+    s.lineTo(w, h - k);
+    s.arcTo(k, k, 0, 0, 1, w - k, h);
+    s.lineTo(k, h);
+    s.arcTo(k, k, 0, 0, 1, 0, h - k);
+    s.close();
+  });
 }
 
 /**
@@ -108,7 +111,7 @@ function plainOpaqueFill(c: Canvas): boolean {
 }
 
 /** Adds a circle of diameter d in the square from (x, y) to the current path as a closed subpath. */
-function addCircle(c: Canvas, x: number, y: number, d: number): void {
+function addCircle(c: FigureSteps, x: number, y: number, d: number): void {
   const r = d / 2;
   c.moveTo(x, y + r);
   c.arcTo(r, r, 0, 0, 1, x + d, y + r);
@@ -245,24 +248,28 @@ const entityExt: ShapeDeclaration = {
       if (style === 'round') {
         if (header) {
           c.begin();
-          c.moveTo(0, k);
-          c.arcTo(k, k, 0, 0, 1, k, 0);
-          c.lineTo(w - k, 0);
-          c.arcTo(k, k, 0, 0, 1, w, k);
-          c.lineTo(w, b);
-          c.lineTo(0, b);
-          c.close();
+          addWrittenFigure(c, `er header ${w} ${b}`, (s) => {
+            s.moveTo(0, k);
+            s.arcTo(k, k, 0, 0, 1, k, 0);
+            s.lineTo(w - k, 0);
+            s.arcTo(k, k, 0, 0, 1, w, k);
+            s.lineTo(w, b);
+            s.lineTo(0, b);
+            s.close();
+          });
           c.fill();
         }
         c.setFillColor(fill2);
         c.begin();
-        c.moveTo(w, b);
-        c.lineTo(w, h - k);
-        c.arcTo(k, k, 0, 0, 1, w - k, h);
-        c.lineTo(k, h);
-        c.arcTo(k, k, 0, 0, 1, 0, h - k);
-        c.lineTo(0, b);
-        c.close();
+        addWrittenFigure(c, `er body ${w} ${h} ${b}`, (s) => {
+          s.moveTo(w, b);
+          s.lineTo(w, h - k);
+          s.arcTo(k, k, 0, 0, 1, w - k, h);
+          s.lineTo(k, h);
+          s.arcTo(k, k, 0, 0, 1, 0, h - k);
+          s.lineTo(0, b);
+          s.close();
+        });
         c.fill();
         roundedOutline(c, w, h);
         c.stroke();
@@ -414,9 +421,11 @@ const cloud: ShapeDeclaration = {
   methods: {
     background(c: Canvas, w: number, h: number) {
       c.begin();
-      c.moveTo(0.25 * w, 0.25 * h);
-      for (const [a, b, d, e, f, g] of CLOUD_CURVES) c.curveTo(a * w, b * h, d * w, e * h, f * w, g * h);
-      c.close();
+      addWrittenFigure(c, `er cloud ${w} ${h}`, (s) => {
+        s.moveTo(0.25 * w, 0.25 * h);
+        for (const [a, b, d, e, f, g] of CLOUD_CURVES) s.curveTo(a * w, b * h, d * w, e * h, f * w, g * h);
+        s.close();
+      });
       c.fillAndStroke();
     },
   },
@@ -534,22 +543,33 @@ const note: ShapeDeclaration = {
  */
 type LegendLine = readonly [a1: number, b1: number, c1: number, a2: number, b2: number, c2: number];
 
-/** A legend's lines as one stroked path. */
-function legendLines(c: Canvas, w: number, h: number, k: number, lines: readonly LegendLine[]): void {
+/** A legend's lines as one stroked path; `legend` names the table of lines. */
+function legendLines(
+  c: Canvas,
+  legend: string,
+  w: number,
+  h: number,
+  k: number,
+  lines: readonly LegendLine[],
+): void {
   c.begin();
-  for (let i = 0; i < lines.length; i++) {
-    const l = lines[i];
-    c.moveTo(l[0] * w + l[1] * k, l[2] * h);
-    c.lineTo(l[3] * w + l[4] * k, l[5] * h);
-  }
+  addWrittenFigure(c, `er ${legend} lines ${w} ${h} ${k}`, (s) => {
+    for (let i = 0; i < lines.length; i++) {
+      const l = lines[i];
+      s.moveTo(l[0] * w + l[1] * k, l[2] * h);
+      s.lineTo(l[3] * w + l[4] * k, l[5] * h);
+    }
+  });
   c.stroke();
 }
 
 /** Two sample circles of diameter d as one path, filled and stroked: their squares' corners. */
 function twoCircles(c: Canvas, x1: number, y1: number, x2: number, y2: number, d: number): void {
   c.begin();
-  addCircle(c, x1, y1, d);
-  addCircle(c, x2, y2, d);
+  addWrittenFigure(c, `er circles ${x1} ${y1} ${x2} ${y2} ${d}`, (s) => {
+    addCircle(s, x1, y1, d);
+    addCircle(s, x2, y2, d);
+  });
   c.fillAndStroke();
 }
 
@@ -647,7 +667,7 @@ const chen = legend(
   N.CHEN,
   () => [MIN_CHEN, MIN_CHEN],
   function (c, w, h) {
-    legendLines(c, w, h, 0, CHEN_LINES);
+    legendLines(c, 'chen', w, h, 0, CHEN_LINES);
     legendTexts(c, this.reader(), w, h, CHEN_TEXTS);
   },
 );
@@ -695,7 +715,7 @@ const bachman = legend(
     const r = this.reader();
     // The grid and the sample lines share one stroked path, and the sample circles one path; the
     // first sample line leaves room for "has/forms".
-    legendLines(c, w, h, measureText('has/forms', fontSize(r)).width, BACHMAN_LINES);
+    legendLines(c, 'bachman', w, h, measureText('has/forms', fontSize(r)).width, BACHMAN_LINES);
     legendTexts(c, r, w, h, BACHMAN_TEXTS);
     const e = h / 15;
     twoCircles(c, 0.46 * w - e, 0.8125 * h - e / 2, 0.4 * w - e, 0.9375 * h - e / 2, e);
@@ -736,7 +756,7 @@ const infEng = legend(
   function (c, w, h) {
     const e = h / 12;
     // The grid and the samples' lines are one stroked path, the sample circles one path.
-    legendLines(c, w, h, e, IE_LINES);
+    legendLines(c, 'ie', w, h, e, IE_LINES);
     legendTexts(c, this.reader(), w, h, IE_TEXTS);
     const x = 0.46 * w - 3 * e;
     twoCircles(c, x, 0.3 * h - e / 2, x, 0.7 * h - e / 2, e);

@@ -4,7 +4,7 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
-import { addWrittenFigure, type PathSteps } from './writtenPaths';
+import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addEllipseFigure } from '../pathFigures';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
@@ -126,7 +126,7 @@ function windowButtons(c: Canvas, w: number, frame: string, close: string) {
 }
 
 /** A page's outline, 15 by 18 at (x, y). */
-function pageOutline(c: PathSteps, x: number, y: number) {
+function pageOutline(c: FigureSteps, x: number, y: number) {
   c.moveTo(x, y);
   c.lineTo(x + 11, y);
   c.lineTo(x + 15, y + 4);
@@ -136,13 +136,13 @@ function pageOutline(c: PathSteps, x: number, y: number) {
 }
 
 /** A page's folded corner, open. */
-function pageFold(c: PathSteps, x: number, y: number) {
+function pageFold(c: FigureSteps, x: number, y: number) {
   c.moveTo(x + 11, y);
   c.lineTo(x + 11, y + 4);
   c.lineTo(x + 15, y + 5);
 }
 
-function addArrow(c: PathSteps, x: number, y: number, pts: readonly Pt[]) {
+function addArrow(c: FigureSteps, x: number, y: number, pts: readonly Pt[]) {
   c.moveTo(x + pts[0][0], y + pts[0][1]);
   for (let i = 1; i < pts.length; i++) c.lineTo(x + pts[i][0], y + pts[i][1]);
   c.close();
@@ -177,7 +177,7 @@ const BROWSER_ARROWS: readonly (readonly [number, readonly Pt[]])[] = [
 ];
 
 /** The browser's reload mark. */
-function reloadMark(c: PathSteps) {
+function reloadMark(c: FigureSteps) {
   c.moveTo(72 + 15.6, 64 + 13.3);
   c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
   c.lineTo(72 + 11.9, 64 + 6.5);
@@ -208,7 +208,7 @@ function browserDetails(
   // wide (thinner than the canvas draws any stroke). The texts drawn between keep clear of the folds.
   const together = joinable(c, true);
   const folded = together && drawnAlike(c, sw, sw * 0.5);
-  const tab = (p: PathSteps) => {
+  const tab = (p: FigureSteps) => {
     p.moveTo(0, 40);
     p.lineTo(30, 40);
     p.lineTo(30, 15);
@@ -218,8 +218,8 @@ function browserDetails(
     p.lineTo(175, 40);
     p.lineTo(w, 40);
   };
-  const floor = (p: PathSteps) => addLine(p, 0, 110, w, 110);
-  const address = (p: PathSteps) => {
+  const floor = (p: FigureSteps) => addLine(p, 0, 110, w, 110);
+  const address = (p: FigureSteps) => {
     p.moveTo(100, 60);
     p.arcTo(5, 5, 0, 0, 1, 105, 55);
     p.lineTo(w - 15, 55);
@@ -232,7 +232,7 @@ function browserDetails(
   };
   if (together) {
     c.begin();
-    addWrittenFigure(c, 'browser lines ' + w + ' ' + folded, (p) => {
+    addUnzoomedFigure(c, 'browser lines ' + w + ' ' + folded, (p) => {
       tab(p);
       floor(p);
       address(p);
@@ -271,7 +271,7 @@ function browserDetails(
   c.setFillColor(inside);
   if (joinable(c, false)) {
     c.begin();
-    addWrittenFigure(c, 'browser arrows', (p) => {
+    addUnzoomedFigure(c, 'browser arrows', (p) => {
       for (const [x, pts] of BROWSER_ARROWS) addArrow(p, x, 64, pts);
       reloadMark(p);
     });
@@ -1082,13 +1082,13 @@ function playerDetails(
     )
     .done();
   const e = w - 1.3 * b;
-  const waves = (p: PathSteps) => {
+  const waves = (p: FigureSteps) => {
     p.moveTo(1.4 * b, h - 0.65 * b);
     p.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
     p.moveTo(1.425 * b, h - 0.75 * b);
     p.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
   };
-  const corners = (p: PathSteps) => {
+  const corners = (p: FigureSteps) => {
     for (const [dx, dy, hx] of PLAYER_CORNERS) {
       const up = dy < -0.5 ? -0.7 : -0.3;
       p.moveTo(e + dx * b, h + dy * b);
@@ -1098,7 +1098,7 @@ function playerDetails(
   };
   if (joinable(c, true)) {
     c.begin();
-    addWrittenFigure(c, 'player strokes ' + w + ' ' + h + ' ' + b, (p) => {
+    addUnzoomedFigure(c, 'player strokes ' + w + ' ' + h + ' ' + b, (p) => {
       waves(p);
       corners(p);
     });
@@ -1120,7 +1120,7 @@ type Cmd =
 type Stroke = readonly Cmd[];
 
 /** Adds one stroke of a figure to the current path. */
-function addStroke(c: PathSteps, w: number, h: number, s: Stroke) {
+function addStroke(c: FigureSteps, w: number, h: number, s: Stroke) {
   for (const cmd of s) {
     if (cmd[0] === 'M') c.moveTo(cmd[1] * w, cmd[2] * h);
     else if (cmd[0] === 'L') c.lineTo(cmd[1] * w, cmd[2] * h);
@@ -1132,9 +1132,9 @@ function addStroke(c: PathSteps, w: number, h: number, s: Stroke) {
   }
 }
 
-/** Adds every stroke of the figure to the current path, its text written once per box (see `writtenPaths`). */
+/** Adds every stroke of the figure to the current path, its text written once per box (see `addUnzoomedFigure`). */
 function addStrokes(c: Canvas, name: string, w: number, h: number, strokes: readonly Stroke[]) {
-  addWrittenFigure(c, name + ' ' + w + ' ' + h, (p) => {
+  addUnzoomedFigure(c, name + ' ' + w + ' ' + h, (p) => {
     for (const s of strokes) addStroke(p, w, h, s);
   });
 }

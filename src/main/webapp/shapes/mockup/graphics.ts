@@ -2,14 +2,17 @@
 // in the style's colours, a pie from its parts, a gauge with its needle, a Gantt chart), icon
 // placeholders, a rounded rectangle with an adjustable corner and an anchor that only carries a label.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { textPlaces } from '../../zqgraph/canvas/characterPlaces';
+import { zqAbstractCanvas2D } from '../../zqgraph/canvas/zqAbstractCanvas2D';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { registerLibrary, type LibShape, type ShapeDeclaration } from '../kit/define';
-import { addPoly, plainText, type Pt } from '../kit/draw';
+import { plainText, type Pt } from '../kit/draw';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
 import { MAX_PAINTED_ICON_GRID } from '../kit/limits';
 import { anchorDeclaration, rrectDeclaration } from './panels';
+import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -36,30 +39,43 @@ function axes(shape: LibShape, c: Canvas, w: number, h: number, colorKey: string
   c.setStrokeColor(r.color(colorKey));
   c.setShadow(false);
   c.begin();
-  c.moveTo(0, 0);
-  c.lineTo(0, h);
-  c.lineTo(w, h);
+  addWrittenFigure(c, `axes ${w} ${h}`, (s) => {
+    s.moveTo(0, 0);
+    s.lineTo(0, h);
+    s.lineTo(w, h);
+  });
   c.stroke();
+}
+
+/** Adds the points as a subpath of the current path, closed or open. */
+function addPoints(s: FigureSteps, pts: readonly Pt[], closed: boolean): void {
+  if (pts.length === 0) return;
+  s.moveTo(pts[0][0], pts[0][1]);
+  for (let i = 1; i < pts.length; i++) s.lineTo(pts[i][0], pts[i][1]);
+  if (closed) s.close();
 }
 
 type Box = readonly [number, number, number, number];
 
 /** Adds a rectangle as a closed subpath of the current path. */
-function addBox(c: Canvas, x: number, y: number, bw: number, bh: number): void {
-  addPoly(
-    c,
-    [
-      [x, y],
-      [x + bw, y],
-      [x + bw, y + bh],
-      [x, y + bh],
-    ],
-    true,
-  );
+function addBox(s: FigureSteps, x: number, y: number, bw: number, bh: number): void {
+  s.moveTo(x, y);
+  s.lineTo(x + bw, y);
+  s.lineTo(x + bw, y + bh);
+  s.lineTo(x, y + bh);
+  s.close();
 }
 
 /** Two series of boxes given as fractions of the cell, in the second and third fill colours. */
-function twoSeriesOfBoxes(shape: LibShape, c: Canvas, w: number, h: number, first: Box[], second: Box[]) {
+function twoSeriesOfBoxes(
+  shape: LibShape,
+  c: Canvas,
+  w: number,
+  h: number,
+  chart: string,
+  first: Box[],
+  second: Box[],
+) {
   const r = shape.reader();
   c.setStrokeColor(r.color(KEYS.STROKE_COLOR2));
   for (const [series, key] of [
@@ -69,7 +85,9 @@ function twoSeriesOfBoxes(shape: LibShape, c: Canvas, w: number, h: number, firs
     c.setFillColor(r.color(key));
     // A series is one path: the same picture as a figure per box, with fewer elements to draw.
     c.begin();
-    for (const [x, y, bw, bh] of series) addBox(c, x * w, y * h, bw * w, bh * h);
+    addWrittenFigure(c, `${chart} ${key} ${w} ${h}`, (s) => {
+      for (const [x, y, bw, bh] of series) addBox(s, x * w, y * h, bw * w, bh * h);
+    });
     c.fillAndStroke();
   }
   axes(shape, c, w, h, KEYS.STROKE_COLOR3);
@@ -130,6 +148,7 @@ const barChart = sampleChart(
       c,
       w,
       h,
+      'bars',
       [
         [0, 0.2, 0.75, 0.05],
         [0, 0.45, 0.6, 0.05],
@@ -154,6 +173,7 @@ const columnChart = sampleChart(
       c,
       w,
       h,
+      'columns',
       [
         [0.2, 0.25, 0.05, 0.75],
         [0.45, 0.4, 0.05, 0.6],
@@ -195,19 +215,21 @@ const bubbleChart = sampleChart(
     const r = this.reader();
     const m = Math.min(w, h);
     c.setStrokeColor(r.color(KEYS.STROKE_COLOR2));
-    for (const [key, series] of BUBBLES) {
+    BUBBLES.forEach(([key, series], i) => {
       c.setFillColor(r.color(key));
       c.begin();
-      for (const [fx, fy, k] of series) {
-        // A circle as two half arcs, so that a series is one path.
-        const rad = k * m;
-        c.moveTo(fx * w - rad, fy * h);
-        c.arcTo(rad, rad, 0, 0, 1, fx * w + rad, fy * h);
-        c.arcTo(rad, rad, 0, 0, 1, fx * w - rad, fy * h);
-        c.close();
-      }
+      addWrittenFigure(c, `bubbles ${i} ${w} ${h}`, (s) => {
+        for (const [fx, fy, k] of series) {
+          // A circle as two half arcs, so that a series is one path.
+          const rad = k * m;
+          s.moveTo(fx * w - rad, fy * h);
+          s.arcTo(rad, rad, 0, 0, 1, fx * w + rad, fy * h);
+          s.arcTo(rad, rad, 0, 0, 1, fx * w - rad, fy * h);
+          s.close();
+        }
+      });
       c.fillAndStroke();
-    }
+    });
     axes(this, c, w, h, KEYS.STROKE_COLOR3);
   },
 );
@@ -248,10 +270,12 @@ const lineChart = sampleChart(
     for (const [key, pts] of lines) {
       c.setStrokeColor(r.color(key));
       c.begin();
-      addPoly(
-        c,
-        pts.map(([fx, fy]) => [fx * w, fy * h] as const),
-        false,
+      addWrittenFigure(c, `line ${key} ${w} ${h}`, (s) =>
+        addPoints(
+          s,
+          pts.map(([fx, fy]) => [fx * w, fy * h] as const),
+          false,
+        ),
       );
       c.stroke();
     }
@@ -348,7 +372,9 @@ const plotChart: ShapeDeclaration = {
       series.forEach(([centres, symbol], i) => {
         c.setFillColor(colors[i] ?? 'none');
         c.begin();
-        for (const [fx, fy] of centres) addPoly(c, symbol(fx * w, fy * h), true);
+        addWrittenFigure(c, `plot ${i} ${w} ${h}`, (s) => {
+          for (const [fx, fy] of centres) addPoints(s, symbol(fx * w, fy * h), true);
+        });
         c.fillAndStroke();
       });
       axes(this, c, w, h, KEYS.STROKE_COLOR3);
@@ -395,19 +421,41 @@ const pieChart: ShapeDeclaration = {
         // A half exactly would draw an arc whose ends are opposite: its direction is undefined.
         if (fraction === 0.5) fraction = 0.501;
         const end = begin + fraction;
-        const [ex, ey] = piePoint(w, h, end);
-        const [bx, by] = piePoint(w, h, begin);
+        const from = begin;
         c.begin();
-        c.moveTo(w / 2, h / 2);
-        c.lineTo(ex, ey);
-        c.arcTo(w / 2, h / 2, 0, end - begin < 0.5 ? 0 : 1, 1, bx, by);
-        c.close();
+        addWrittenFigure(c, `pie ${from} ${end} ${w} ${h}`, (s) => {
+          const [ex, ey] = piePoint(w, h, end);
+          const [bx, by] = piePoint(w, h, from);
+          s.moveTo(w / 2, h / 2);
+          s.lineTo(ex, ey);
+          s.arcTo(w / 2, h / 2, 0, end - from < 0.5 ? 0 : 1, 1, bx, by);
+          s.close();
+        });
         c.fillAndStroke();
         begin += part / total;
       });
     },
   },
 };
+
+/**
+ * Where a text aligned at x (left or right) stands centred, on a canvas that joins a run of texts of
+ * one look into one text element: the gauge's three labels then share one look and one element
+ * instead of three. Measured as the page lays the text out (`textPlaces`); null where the canvas
+ * joins no texts or the text cannot be measured so, and the text keeps its alignment.
+ */
+const PLAIN_FORMAT = zqAbstractCanvas2D.prototype.format;
+
+function centredAt(c: Canvas, text: string, x: number, align: string): number | null {
+  // Whole-pixel places (no smoothing) keep each text's own layout: nothing is joined there.
+  if ((c as Canvas & { joinTexts?: unknown }).joinTexts !== true || c.format !== PLAIN_FORMAT) return null;
+  const s = c.state;
+  if (!(s.scale > 0)) return null;
+  const places = textPlaces(text, s.fontFamily, c.format(s.fontSize * s.scale), s.fontStyle);
+  if (places == null) return null;
+  const half = places.advance / s.scale / 2;
+  return align === RIGHT ? x - half : x + half;
+}
 
 const gauge: ShapeDeclaration = {
   className: 'zqShapeMockupGauge',
@@ -454,34 +502,43 @@ const gauge: ShapeDeclaration = {
     const labels = readTextList(r.text(KEYS.GAUGE_LABELS)).items.map((i) => i.text);
     c.setFillColor(k1 ?? 'none');
     c.begin();
-    c.moveTo(0.05 * w, 0.5 * h);
-    c.arcTo(0.4 * w, 0.4 * h, 0, 0, 1, 0.95 * w, 0.5 * h);
-    c.lineTo(w, 0.5 * h);
-    c.arcTo(0.5 * w, 0.5 * h, 0, 0, 0, 0, 0.5 * h);
-    c.close();
+    addWrittenFigure(c, `gauge top ${w} ${h}`, (s) => {
+      s.moveTo(0.05 * w, 0.5 * h);
+      s.arcTo(0.4 * w, 0.4 * h, 0, 0, 1, 0.95 * w, 0.5 * h);
+      s.lineTo(w, 0.5 * h);
+      s.arcTo(0.5 * w, 0.5 * h, 0, 0, 0, 0, 0.5 * h);
+      s.close();
+    });
     c.fill();
     c.setFillColor(k0 ?? 'none');
     c.begin();
-    c.moveTo(0.05 * w, 0.5 * h);
-    c.arcTo(0.45 * w, 0.45 * h, 0, 0, 0, 0.182 * w, 0.818 * h);
-    c.lineTo(0.146 * w, 0.854 * h);
-    c.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, 0, 0.5 * h);
-    c.close();
+    addWrittenFigure(c, `gauge left ${w} ${h}`, (s) => {
+      s.moveTo(0.05 * w, 0.5 * h);
+      s.arcTo(0.45 * w, 0.45 * h, 0, 0, 0, 0.182 * w, 0.818 * h);
+      s.lineTo(0.146 * w, 0.854 * h);
+      s.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, 0, 0.5 * h);
+      s.close();
+    });
     c.fill();
     c.setFillColor(k2 ?? 'none');
     c.begin();
-    c.moveTo(w, 0.5 * h);
-    c.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, 0.854 * w, 0.854 * h);
-    c.lineTo(0.818 * w, 0.818 * h);
-    c.arcTo(0.45 * w, 0.45 * h, 0, 0, 0, 0.95 * w, 0.5 * h);
-    c.close();
+    addWrittenFigure(c, `gauge right ${w} ${h}`, (s) => {
+      s.moveTo(w, 0.5 * h);
+      s.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, 0.854 * w, 0.854 * h);
+      s.lineTo(0.818 * w, 0.818 * h);
+      s.arcTo(0.45 * w, 0.45 * h, 0, 0, 0, 0.95 * w, 0.5 * h);
+      s.close();
+    });
     c.fill();
 
     c.setFontSize(r.num(KEYS.TEXT_SIZE, 12));
     c.setFontColor(r.color(KEYS.TEXT_COLOR));
     // An empty label (the palette's gauge keeps its labels in child cells) draws no text.
     const label = (i: number, lx: number, ly: number, align: string) => {
-      if ((labels[i] ?? '') !== '') plainText(c, lx, ly, labels[i], align, MIDDLE);
+      if ((labels[i] ?? '') === '') return;
+      const centred = align === CENTER ? null : centredAt(c, labels[i], lx, align);
+      if (centred != null) plainText(c, centred, ly, labels[i], CENTER, MIDDLE);
+      else plainText(c, lx, ly, labels[i], align, MIDDLE);
     };
     label(0, 0.5 * w, 0.3 * h, CENTER);
     label(1, 0.2 * w, 0.85 * h, LEFT);
@@ -492,11 +549,13 @@ const gauge: ShapeDeclaration = {
     const cos = Math.cos(a);
     c.setFillColor(r.color(KEYS.NEEDLE_COLOR));
     c.begin();
-    c.moveTo(0.5 * w + 0.38 * w * sin, 0.5 * h - 0.38 * h * cos);
-    c.lineTo(0.5 * w + 0.05 * w * cos, 0.5 * h + 0.05 * h * sin);
-    c.arcTo(0.05 * w, 0.05 * h, 0, 0, 1, 0.5 * w - 0.05 * w * sin, 0.5 * h + 0.05 * h * cos);
-    c.arcTo(0.05 * w, 0.05 * h, 0, 0, 1, 0.5 * w - 0.05 * w * cos, 0.5 * h - 0.05 * h * sin);
-    c.close();
+    addWrittenFigure(c, `gauge needle ${p} ${w} ${h}`, (s) => {
+      s.moveTo(0.5 * w + 0.38 * w * sin, 0.5 * h - 0.38 * h * cos);
+      s.lineTo(0.5 * w + 0.05 * w * cos, 0.5 * h + 0.05 * h * sin);
+      s.arcTo(0.05 * w, 0.05 * h, 0, 0, 1, 0.5 * w - 0.05 * w * sin, 0.5 * h + 0.05 * h * cos);
+      s.arcTo(0.05 * w, 0.05 * h, 0, 0, 1, 0.5 * w - 0.05 * w * cos, 0.5 * h - 0.05 * h * sin);
+      s.close();
+    });
     c.fill();
 
     c.setFillColor(r.color(KEYS.FILL_COLOR, '#ffffff'));
@@ -504,14 +563,16 @@ const gauge: ShapeDeclaration = {
     c.fill();
     // The rim and the end ticks share the stroke: one path, one element to draw.
     c.begin();
-    c.moveTo(0, 0.5 * h);
-    c.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, w, 0.5 * h);
-    c.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, 0, 0.5 * h);
-    c.close();
-    c.moveTo(0.146 * w, 0.854 * h);
-    c.lineTo(0.219 * w, 0.781 * h);
-    c.moveTo(0.854 * w, 0.854 * h);
-    c.lineTo(0.781 * w, 0.781 * h);
+    addWrittenFigure(c, `gauge rim ${w} ${h}`, (s) => {
+      s.moveTo(0, 0.5 * h);
+      s.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, w, 0.5 * h);
+      s.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, 0, 0.5 * h);
+      s.close();
+      s.moveTo(0.146 * w, 0.854 * h);
+      s.lineTo(0.219 * w, 0.781 * h);
+      s.moveTo(0.854 * w, 0.854 * h);
+      s.lineTo(0.781 * w, 0.781 * h);
+    });
     c.stroke();
   },
 };
@@ -544,47 +605,51 @@ const ganttChart: ShapeDeclaration = {
     foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
       const colors = colorList(this.reader(), KEYS.FILL_COLOR2);
       c.begin();
-      const line = (x1: number, y1: number, x2: number, y2: number) => {
-        c.moveTo(x1 * w, y1 * h);
-        c.lineTo(x2 * w, y2 * h);
-      };
-      line(0, 0.13, 1, 0.13);
-      line(0.4, 0, 0.4, 1);
-      line(0.4, 0.065, 1, 0.065);
-      for (const x of [0.03, 0.1, 0.315, 0.75]) line(x, 0, x, 0.13);
-      for (const x of GANTT_DAY_TICKS) line(x, 0.065, x, 0.13);
-      for (const x of GANTT_DAY_LINES) line(x, 0.065, x, 1);
+      addWrittenFigure(c, `gantt grid ${w} ${h}`, (s) => {
+        const line = (x1: number, y1: number, x2: number, y2: number) => {
+          s.moveTo(x1 * w, y1 * h);
+          s.lineTo(x2 * w, y2 * h);
+        };
+        line(0, 0.13, 1, 0.13);
+        line(0.4, 0, 0.4, 1);
+        line(0.4, 0.065, 1, 0.065);
+        for (const x of [0.03, 0.1, 0.315, 0.75]) line(x, 0, x, 0.13);
+        for (const x of GANTT_DAY_TICKS) line(x, 0.065, x, 0.13);
+        for (const x of GANTT_DAY_LINES) line(x, 0.065, x, 1);
+      });
       c.stroke();
 
       const at = (pts: readonly Pt[]) => pts.map(([fx, fy]) => [fx * w, fy * h] as const);
       c.setFillColor(colors[0] ?? 'none');
       c.begin();
-      addPoly(
-        c,
-        at([
-          [0.41, 0.15],
-          [0.64, 0.15],
-          [0.64, 0.18],
-          [0.625, 0.21],
-          [0.61, 0.18],
-          [0.44, 0.18],
-          [0.425, 0.21],
-          [0.41, 0.18],
-        ]),
-        true,
-      );
-      for (const [x1, y1, x2, y2] of GANTT_TASKS) {
-        addPoly(
-          c,
+      addWrittenFigure(c, `gantt tasks ${w} ${h}`, (s) => {
+        addPoints(
+          s,
           at([
-            [x1, y1],
-            [x2, y1],
-            [x2, y2],
-            [x1, y2],
+            [0.41, 0.15],
+            [0.64, 0.15],
+            [0.64, 0.18],
+            [0.625, 0.21],
+            [0.61, 0.18],
+            [0.44, 0.18],
+            [0.425, 0.21],
+            [0.41, 0.18],
           ]),
           true,
         );
-      }
+        for (const [x1, y1, x2, y2] of GANTT_TASKS) {
+          addPoints(
+            s,
+            at([
+              [x1, y1],
+              [x2, y1],
+              [x2, y2],
+              [x1, y2],
+            ]),
+            true,
+          );
+        }
+      });
       c.fill();
       c.setFillColor(colors[1] ?? 'none');
       c.rect(0.46 * w, 0.32 * h, 0.12 * w, 0.015 * h);
@@ -652,17 +717,21 @@ const iconGrid: ShapeDeclaration = {
     // with two elements to draw instead of two per box.
     background(c: Canvas, w: number, h: number, size: [number, number]) {
       c.begin();
-      for (const [bx, by, bw, bh] of this.boxes(w, h, size) as Box[]) addBox(c, bx, by, bw, bh);
+      addWrittenFigure(c, `icon boxes ${size} ${w} ${h}`, (s) => {
+        for (const [bx, by, bw, bh] of this.boxes(w, h, size) as Box[]) addBox(s, bx, by, bw, bh);
+      });
       c.fillAndStroke();
     },
     foreground(c: Canvas, w: number, h: number, size: [number, number]) {
       c.begin();
-      for (const [bx, by, bw, bh] of this.boxes(w, h, size) as Box[]) {
-        c.moveTo(bx, by);
-        c.lineTo(bx + bw, by + bh);
-        c.moveTo(bx, by + bh);
-        c.lineTo(bx + bw, by);
-      }
+      addWrittenFigure(c, `icon crosses ${size} ${w} ${h}`, (s) => {
+        for (const [bx, by, bw, bh] of this.boxes(w, h, size) as Box[]) {
+          s.moveTo(bx, by);
+          s.lineTo(bx + bw, by + bh);
+          s.moveTo(bx, by + bh);
+          s.lineTo(bx + bw, by);
+        }
+      });
       c.stroke();
     },
   },

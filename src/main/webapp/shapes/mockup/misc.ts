@@ -4,12 +4,13 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { registerLibrary, type HandleSpec, type LibShape, type ShapeDeclaration } from '../kit/define';
-import { addPoly, addRoundedRect, plainText, type Pt } from '../kit/draw';
+import { addRoundedRect, plainText, type Pt } from '../kit/draw';
 import { MAX_RATING_SYMBOLS, MAX_RULER_TICKS } from '../kit/limits';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round1000 } from '../kit/round';
 import { readTextList } from '../kit/textList';
 import { anchorDeclaration, rrectDeclaration } from './panels';
+import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -37,6 +38,14 @@ const RULER2_HALF = 6;
 const RULER2_MINOR = 4;
 /** Labelled ruler: how far left of the first major tick its label starts. */
 const RULER2_LABEL_GAP = 4;
+
+/** Adds the points to the current path as a closed subpath. */
+function addPoints(s: FigureSteps, pts: readonly (readonly [number, number])[]): void {
+  if (pts.length === 0) return;
+  s.moveTo(pts[0][0], pts[0][1]);
+  for (let i = 1; i < pts.length; i++) s.lineTo(pts[i][0], pts[i][1]);
+  s.close();
+}
 
 /** The percentage of `barPos`, held to 0..100. */
 function barPos(shape: LibShape): number {
@@ -108,35 +117,39 @@ const playbackControls: ShapeDeclaration = {
       c.setFillColor(r.color(KEYS.FILL_COLOR2));
       // The buttons, and then the symbols, are one path each: they never overlap one another.
       c.begin();
-      for (const bx of PLAYBACK_BUTTON_X) {
-        c.moveTo(bx, h / 2);
-        c.arcTo(size / 2, size / 2, 0, 0, 1, bx + size, h / 2);
-        c.arcTo(size / 2, size / 2, 0, 0, 1, bx, h / 2);
-        c.close();
-      }
+      addWrittenFigure(c, `playback buttons ${h} ${size}`, (s) => {
+        for (const bx of PLAYBACK_BUTTON_X) {
+          s.moveTo(bx, h / 2);
+          s.arcTo(size / 2, size / 2, 0, 0, 1, bx + size, h / 2);
+          s.arcTo(size / 2, size / 2, 0, 0, 1, bx, h / 2);
+          s.close();
+        }
+      });
       c.fillAndStroke();
       c.setStrokeColor(r.color(KEYS.STROKE_COLOR3));
       c.setFillColor(r.color(KEYS.FILL_COLOR3));
       const t = h / 2 - barHeight / 2;
       c.begin();
-      for (const parts of PLAYBACK_SYMBOLS) {
-        for (const [kind, a, b] of parts) {
-          const pts: Pt[] =
-            kind === 'bar'
-              ? [
-                  [a, t + 10],
-                  [b, t + 10],
-                  [b, t + 20],
-                  [a, t + 20],
-                ]
-              : [
-                  [a, t + 15],
-                  [b, t + 20],
-                  [b, t + 10],
-                ];
-          addPoly(c, pts, true);
+      addWrittenFigure(c, `playback symbols ${t}`, (s) => {
+        for (const parts of PLAYBACK_SYMBOLS) {
+          for (const [kind, a, b] of parts) {
+            const pts: Pt[] =
+              kind === 'bar'
+                ? [
+                    [a, t + 10],
+                    [b, t + 10],
+                    [b, t + 20],
+                    [a, t + 20],
+                  ]
+                : [
+                    [a, t + 15],
+                    [b, t + 20],
+                    [b, t + 10],
+                  ];
+            addPoints(s, pts);
+          }
         }
-      }
+      });
       c.fillAndStroke();
     },
   },
@@ -183,28 +196,28 @@ const volumeSlider: ShapeDeclaration = {
     const sx = W - b;
     const sy = (H - b) / 2;
     c.begin();
-    addPoly(
-      c,
-      [
+    addWrittenFigure(c, `volume speaker ${sx} ${sy}`, (s) =>
+      addPoints(s, [
         [sx + 0.05 * b, sy + 0.35 * b],
         [sx + 0.15 * b, sy + 0.35 * b],
         [sx + 0.3 * b, sy + 0.2 * b],
         [sx + 0.3 * b, sy + 0.8 * b],
         [sx + 0.15 * b, sy + 0.65 * b],
         [sx + 0.05 * b, sy + 0.65 * b],
-      ],
-      true,
+      ]),
     );
     c.fill();
     c.begin();
-    for (const [dx, dy, rx, ry] of [
-      [0.4, 0.35, 0.2, 0.3],
-      [0.425, 0.25, 0.225, 0.35],
-      [0.5, 0.2, 0.25, 0.4],
-    ]) {
-      c.moveTo(sx + dx * b, sy + dy * b);
-      c.arcTo(rx * b, ry * b, 0, 0, 1, sx + dx * b, sy + (1 - dy) * b);
-    }
+    addWrittenFigure(c, `volume waves ${sx} ${sy}`, (s) => {
+      for (const [dx, dy, rx, ry] of [
+        [0.4, 0.35, 0.2, 0.3],
+        [0.425, 0.25, 0.225, 0.35],
+        [0.5, 0.2, 0.25, 0.4],
+      ]) {
+        s.moveTo(sx + dx * b, sy + dy * b);
+        s.arcTo(rx * b, ry * b, 0, 0, 1, sx + dx * b, sy + (1 - dy) * b);
+      }
+    });
     c.fillAndStroke();
     c.roundrect(0, sy + 0.35 * b, W - 1.3 * b, 0.3 * b, BAR_CORNER, BAR_CORNER);
     c.fill();
@@ -219,7 +232,7 @@ const volumeSlider: ShapeDeclaration = {
 };
 
 /** Adds the outline of a rating icon starting at o, for an icon h high, to the current path. */
-function ratingIcon(c: Canvas, kind: string, o: number, h: number): void {
+function ratingIcon(c: FigureSteps, kind: string, o: number, h: number): void {
   if (kind === RATING_STAR) {
     const pts: ReadonlyArray<readonly [number, number]> = [
       [0, 0.33],
@@ -233,10 +246,9 @@ function ratingIcon(c: Canvas, kind: string, o: number, h: number): void {
       [0.175, 0.9],
       [0.29, 0.551],
     ];
-    addPoly(
+    addPoints(
       c,
       pts.map(([fx, fy]) => [o + fx * h, fy * h] as const),
-      true,
     );
   } else {
     const at = (fx: number, fy: number) => [o + fx * h, fy * h] as const;
@@ -287,16 +299,24 @@ const rating: ShapeDeclaration = {
     // The icons of each kind are one path (they never overlap one another), the empty ones drawn
     // over the filled ones where a fractional grade makes them meet.
     let drawn = 0;
-    c.begin();
-    for (let i = 0; i < grade && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
-      ratingIcon(c, kind, 1.5 * h * i, h);
-    if (drawn > 0) c.fillAndStroke();
-    c.setFillColor(r.color(KEYS.EMPTY_FILL_COLOR, '#ffffff'));
+    for (let i = 0; i < grade && drawn < MAX_RATING_SYMBOLS; i++) drawn++;
     const filled = drawn;
-    c.begin();
-    for (let i = grade; i < scale && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
-      ratingIcon(c, kind, 1.5 * h * i, h);
-    if (drawn > filled) c.fillAndStroke();
+    for (let i = grade; i < scale && drawn < MAX_RATING_SYMBOLS; i++) drawn++;
+    if (filled > 0) {
+      c.begin();
+      addWrittenFigure(c, `rating ${kind} 0 ${grade} ${h}`, (s) => {
+        for (let i = 0, n = 0; n < filled; i++, n++) ratingIcon(s, kind, 1.5 * h * i, h);
+      });
+      c.fillAndStroke();
+    }
+    c.setFillColor(r.color(KEYS.EMPTY_FILL_COLOR, '#ffffff'));
+    if (drawn > filled) {
+      c.begin();
+      addWrittenFigure(c, `rating ${kind} ${grade} ${scale} ${h}`, (s) => {
+        for (let i = grade, n = filled; n < drawn; i++, n++) ratingIcon(s, kind, 1.5 * h * i, h);
+      });
+      c.fillAndStroke();
+    }
   },
 };
 
@@ -331,10 +351,12 @@ const ruler: ShapeDeclaration = {
     const from = orient === FACE_DOWN ? RULER_DOWN : RULER_UP;
     const to = orient === FACE_DOWN ? h : 0;
     c.begin();
-    for (let n = 1; n * u < w && n <= MAX_RULER_TICKS; n++) {
-      c.moveTo(n * u, from[tickKind(n)] * h);
-      c.lineTo(n * u, to);
-    }
+    addWrittenFigure(c, `ruler ${orient} ${u} ${w} ${h}`, (s) => {
+      for (let n = 1; n * u < w && n <= MAX_RULER_TICKS; n++) {
+        s.moveTo(n * u, from[tickKind(n)] * h);
+        s.lineTo(n * u, to);
+      }
+    });
     c.stroke();
   },
 };
@@ -485,18 +507,21 @@ function framedIcon(
 }
 
 /** Parts of one path given as fractions; each closed. */
-function fractionParts(c: Canvas, at: (fx: number, fy: number) => [number, number], parts: readonly Pt[][]) {
+function fractionParts(
+  c: FigureSteps,
+  at: (fx: number, fy: number) => [number, number],
+  parts: readonly Pt[][],
+) {
   for (const part of parts)
-    addPoly(
+    addPoints(
       c,
       part.map(([fx, fy]) => at(fx, fy)),
-      true,
     );
 }
 
 /** An elliptic arc whose radii are the fraction k of the width and of the height. */
 function arcF(
-  c: Canvas,
+  c: FigureSteps,
   w: number,
   h: number,
   k: number,
@@ -509,7 +534,7 @@ function arcF(
 
 /** A rounded rectangle from (x1, y1) to (x2, y2) in fractions, its corners arcs of the fraction k. */
 function roundedFraction(
-  c: Canvas,
+  c: FigureSteps,
   w: number,
   h: number,
   x1: number,
@@ -531,48 +556,52 @@ function roundedFraction(
   c.close();
 }
 
-const editIcon = framedIcon('zqShapeMockupEdit', M.EDIT_ICON, 'SHAPE_EDIT', false, (c, at) => {
+const editIcon = framedIcon('zqShapeMockupEdit', M.EDIT_ICON, 'SHAPE_EDIT', false, (c, at, w, h) => {
   c.begin();
-  fractionParts(c, at, [
-    [
-      [0.11, 0.8],
-      [0.2, 0.89],
-      [0.05, 0.95],
-    ],
-    [
-      [0.74, 0.16],
-      [0.84, 0.26],
-      [0.22, 0.88],
-      [0.12, 0.78],
-    ],
-    [
-      [0.755, 0.145],
-      [0.82, 0.08],
-      [0.92, 0.18],
-      [0.855, 0.245],
-    ],
-  ]);
+  addWrittenFigure(c, `edit_icon 1 ${w} ${h}`, (s) => {
+    fractionParts(s, at, [
+      [
+        [0.11, 0.8],
+        [0.2, 0.89],
+        [0.05, 0.95],
+      ],
+      [
+        [0.74, 0.16],
+        [0.84, 0.26],
+        [0.22, 0.88],
+        [0.12, 0.78],
+      ],
+      [
+        [0.755, 0.145],
+        [0.82, 0.08],
+        [0.92, 0.18],
+        [0.855, 0.245],
+      ],
+    ]);
+  });
   c.fill();
 });
 
 const printIcon = framedIcon('zqShapeMockupPrint', M.PRINT_ICON, 'SHAPE_PRINT', false, (c, at, w, h) => {
   c.begin();
-  roundedFraction(c, w, h, 0.15, 0.55, 0.85, 0.85, 0.03);
-  fractionParts(c, at, [
-    [
-      [0.7, 0.52],
-      [0.3, 0.52],
-      [0.3, 0.15],
-      [0.55, 0.15],
-      [0.55, 0.3],
-      [0.7, 0.3],
-    ],
-    [
-      [0.57, 0.15],
-      [0.7, 0.28],
-      [0.57, 0.28],
-    ],
-  ]);
+  addWrittenFigure(c, `print_icon 1 ${w} ${h}`, (s) => {
+    roundedFraction(s, w, h, 0.15, 0.55, 0.85, 0.85, 0.03);
+    fractionParts(s, at, [
+      [
+        [0.7, 0.52],
+        [0.3, 0.52],
+        [0.3, 0.15],
+        [0.55, 0.15],
+        [0.55, 0.3],
+        [0.7, 0.3],
+      ],
+      [
+        [0.57, 0.15],
+        [0.7, 0.28],
+        [0.57, 0.28],
+      ],
+    ]);
+  });
   c.fill();
 });
 
@@ -581,20 +610,24 @@ const shareIcon = framedIcon(
   M.SHARE_ICON,
   'SHAPE_SHARE',
   false,
-  (c, at, w, h, s) => {
+  (c, at, w, h, shape) => {
     c.begin();
-    roundedFraction(c, w, h, 0.15, 0.15, 0.85, 0.85, 0.03);
+    addWrittenFigure(c, `share_icon 1 ${w} ${h}`, (s) => {
+      roundedFraction(s, w, h, 0.15, 0.15, 0.85, 0.85, 0.03);
+    });
     c.fill();
-    c.setFillColor(s.reader().color(KEYS.FILL_COLOR, '#ffffff'));
+    c.setFillColor(shape.reader().color(KEYS.FILL_COLOR, '#ffffff'));
     c.begin();
-    c.moveTo(...at(0.563, 0.34));
-    arcF(c, w, h, 0.095, 1, 1, at(0.603, 0.42));
-    c.lineTo(...at(0.44, 0.5));
-    c.lineTo(...at(0.602, 0.582));
-    arcF(c, w, h, 0.095, 1, 1, at(0.563, 0.653));
-    c.lineTo(...at(0.403, 0.575));
-    arcF(c, w, h, 0.095, 1, 1, at(0.4, 0.42));
-    c.close();
+    addWrittenFigure(c, `share_icon 2 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.563, 0.34));
+      arcF(s, w, h, 0.095, 1, 1, at(0.603, 0.42));
+      s.lineTo(...at(0.44, 0.5));
+      s.lineTo(...at(0.602, 0.582));
+      arcF(s, w, h, 0.095, 1, 1, at(0.563, 0.653));
+      s.lineTo(...at(0.403, 0.575));
+      arcF(s, w, h, 0.095, 1, 1, at(0.4, 0.42));
+      s.close();
+    });
     c.fill();
   },
   { strokeColor: '#999999', fillColor: '#ffffff' },
@@ -607,26 +640,28 @@ const trashcanIcon = framedIcon(
   false,
   (c, at, w, h) => {
     c.begin();
-    c.moveTo(...at(0.24, 0.24));
-    arcF(c, w, h, 0.04, 0, 1, at(0.24, 0.16));
-    for (const p of [
-      [0.4, 0.16],
-      [0.4, 0.12],
-      [0.6, 0.12],
-      [0.6, 0.16],
-      [0.76, 0.16],
-    ])
-      c.lineTo(...at(p[0], p[1]));
-    arcF(c, w, h, 0.04, 0, 1, at(0.76, 0.24));
-    c.close();
-    // The lid and the slats share the fill: one path, one element to draw.
-    for (const x of [0.26, 0.44, 0.62]) addSlat(c, x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
+    addWrittenFigure(c, `trashcan_icon 1 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.24, 0.24));
+      arcF(s, w, h, 0.04, 0, 1, at(0.24, 0.16));
+      for (const p of [
+        [0.4, 0.16],
+        [0.4, 0.12],
+        [0.6, 0.12],
+        [0.6, 0.16],
+        [0.76, 0.16],
+      ])
+        s.lineTo(...at(p[0], p[1]));
+      arcF(s, w, h, 0.04, 0, 1, at(0.76, 0.24));
+      s.close();
+      // The lid and the slats share the fill: one path, one element to draw.
+      for (const x of [0.26, 0.44, 0.62]) addSlat(s, x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
+    });
     c.fill();
   },
 );
 
 /** Adds a rectangle with elliptic corners of radii rx, ry (held to half the sides) as a subpath. */
-function addSlat(c: Canvas, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+function addSlat(c: FigureSteps, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
   const a = Math.min(rx, w / 2);
   const b = Math.min(ry, h / 2);
   c.moveTo(x + a, y);
@@ -648,11 +683,13 @@ const copyrightIcon = framedIcon(
   true,
   (c, at, w, h) => {
     c.begin();
-    c.moveTo(...at(0.713, 0.288));
-    arcF(c, w, h, 0.3, 1, 0, at(0.713, 0.712));
-    c.lineTo(...at(0.784, 0.783));
-    arcF(c, w, h, 0.4, 1, 1, at(0.784, 0.217));
-    c.close();
+    addWrittenFigure(c, `copyright_icon 1 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.713, 0.288));
+      arcF(s, w, h, 0.3, 1, 0, at(0.713, 0.712));
+      s.lineTo(...at(0.784, 0.783));
+      arcF(s, w, h, 0.4, 1, 1, at(0.784, 0.217));
+      s.close();
+    });
     c.fill();
   },
 );
@@ -664,51 +701,57 @@ const registeredIcon = framedIcon(
   true,
   (c, at, w, h) => {
     c.begin();
-    c.moveTo(...at(0.29, 0.9));
-    c.lineTo(...at(0.29, 0.09));
-    c.lineTo(...at(0.5, 0.09));
-    arcF(c, w, h, 0.2195, 0, 1, at(0.545, 0.525));
-    for (const p of [
-      [0.738, 0.91],
-      [0.674, 0.91],
-      [0.4825, 0.53],
-      [0.35, 0.53],
-      [0.35, 0.9],
-    ])
-      c.lineTo(...at(p[0], p[1]));
-    c.close();
-    // The counter runs the other way round, so the non-zero fill leaves it open.
-    c.moveTo(...at(0.35, 0.47));
-    c.lineTo(...at(0.5, 0.47));
-    arcF(c, w, h, 0.15, 0, 0, at(0.5, 0.15));
-    c.lineTo(...at(0.35, 0.15));
-    c.close();
+    addWrittenFigure(c, `registered_icon 1 ${w} ${h}`, (s) => {
+      s.moveTo(...at(0.29, 0.9));
+      s.lineTo(...at(0.29, 0.09));
+      s.lineTo(...at(0.5, 0.09));
+      arcF(s, w, h, 0.2195, 0, 1, at(0.545, 0.525));
+      for (const p of [
+        [0.738, 0.91],
+        [0.674, 0.91],
+        [0.4825, 0.53],
+        [0.35, 0.53],
+        [0.35, 0.9],
+      ])
+        s.lineTo(...at(p[0], p[1]));
+      s.close();
+      // The counter runs the other way round, so the non-zero fill leaves it open.
+      s.moveTo(...at(0.35, 0.47));
+      s.lineTo(...at(0.5, 0.47));
+      arcF(s, w, h, 0.15, 0, 0, at(0.5, 0.15));
+      s.lineTo(...at(0.35, 0.15));
+      s.close();
+    });
     c.fill();
   },
 );
 
 const volumeIcon = framedIcon('zqShapeMockupVolume', M.VOLUME_ICON, 'SHAPE_VOLUME', false, (c, at, w, h) => {
   c.begin();
-  fractionParts(c, at, [
-    [
-      [0.1, 0.3],
-      [0.3, 0.3],
-      [0.5, 0.15],
-      [0.5, 0.85],
-      [0.3, 0.7],
-      [0.1, 0.7],
-    ],
-  ]);
+  addWrittenFigure(c, `volume_icon 1 ${w} ${h}`, (s) => {
+    fractionParts(s, at, [
+      [
+        [0.1, 0.3],
+        [0.3, 0.3],
+        [0.5, 0.15],
+        [0.5, 0.85],
+        [0.3, 0.7],
+        [0.1, 0.7],
+      ],
+    ]);
+  });
   c.fill();
   c.begin();
-  for (const [x, y, k] of [
-    [0.6, 0.4, 0.2],
-    [0.7, 0.3, 0.3],
-    [0.8, 0.2, 0.4],
-  ]) {
-    c.moveTo(...at(x, y));
-    arcF(c, w, h, k, 0, 1, at(x, 1 - y));
-  }
+  addWrittenFigure(c, `volume_icon 2 ${w} ${h}`, (s) => {
+    for (const [x, y, k] of [
+      [0.6, 0.4, 0.2],
+      [0.7, 0.3, 0.3],
+      [0.8, 0.2, 0.4],
+    ]) {
+      s.moveTo(...at(x, y));
+      arcF(s, w, h, k, 0, 1, at(x, 1 - y));
+    }
+  });
   c.stroke();
 });
 
@@ -820,6 +863,21 @@ function panelTexts(shape: LibShape, c: Canvas): string[] {
   return value === '' ? [] : readTextList(value).items.map((i) => i.text);
 }
 
+/** Draws with the canvas writing each text an element of its own (see `textsApart`). */
+function apart(c: Canvas, draw: () => void): void {
+  const canvas = c as Canvas & { joinTexts?: unknown };
+  if (canvas.joinTexts !== true) {
+    draw();
+    return;
+  }
+  canvas.joinTexts = false;
+  try {
+    draw();
+  } finally {
+    canvas.joinTexts = true;
+  }
+}
+
 const REVISION_CELLS: readonly Pt[] = [
   [0.5, 0.165],
   [0.0625, 0.5],
@@ -888,9 +946,11 @@ const statusBar: ShapeDeclaration = {
       addRoundedRect(c, fx, h / 2 - 10, Math.max(0, fw), 20, 5);
     c.fill();
     const t = panelTexts(this, c);
-    if (t.length > 0) plainText(c, 10, h / 2, t[0], LEFT, MIDDLE);
-    if (t.length > 1) plainText(c, 10 + 0.575 * u, h / 2, t[1], CENTER, MIDDLE);
-    if (t.length > 2) plainText(c, 15 + 0.828 * u, h / 2, t[2], CENTER, MIDDLE);
+    apart(c, () => {
+      if (t.length > 0) plainText(c, 10, h / 2, t[0], LEFT, MIDDLE);
+      if (t.length > 1) plainText(c, 10 + 0.575 * u, h / 2, t[1], CENTER, MIDDLE);
+      if (t.length > 2) plainText(c, 15 + 0.828 * u, h / 2, t[2], CENTER, MIDDLE);
+    });
     c.setStrokeColor(r.color(KEYS.STROKE_COLOR2));
     c.ellipse(w - 25, h / 2 - 10, 20, 20);
     c.stroke();

@@ -10,7 +10,7 @@ import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
-import { addWrittenFigure } from './writtenPaths';
+import { addUnzoomedFigure } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -166,10 +166,10 @@ function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): 
 
 /**
  * Adds circles of radius r about the centres on the line y to the current path, their text written
- * once per row of centres (see `writtenPaths`).
+ * once per row of centres (see `addUnzoomedFigure`).
  */
 function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): void {
-  addWrittenFigure(c, 'circles ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
+  addUnzoomedFigure(c, 'circles ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
     for (const cx of xs) {
       p.moveTo(cx - r, y);
       p.arcTo(r, r, 0, 1, 1, cx + r, y);
@@ -639,7 +639,7 @@ const entries: LibraryEntry[] = [
         c.ellipse(0, 0, w, 0.6 * h);
         c.fillAndStroke();
         c.begin();
-        addWrittenFigure(c, 'map stem ' + w + ' ' + h, (p) => {
+        addUnzoomedFigure(c, 'map stem ' + w + ' ' + h, (p) => {
           p.moveTo(0.35 * w, 0.584 * h);
           p.lineTo(0.35 * w, 0.95 * h);
           p.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.43 * w, h);
@@ -659,7 +659,7 @@ const entries: LibraryEntry[] = [
         // within a stroke of the upper button, so the buttons keep a path of their own.
         const unoutlined = r.color(KEYS.STROKE_COLOR2, 'none') === 'none' && joinable(c, true);
         c.begin();
-        addWrittenFigure(c, 'map buttons ' + w + ' ' + h, (p) => {
+        addUnzoomedFigure(c, 'map buttons ' + w + ' ' + h, (p) => {
           for (const fy of [0.65, 0.85]) {
             const [rx, ry] = [0.1 * w, 0.06 * h];
             p.moveTo(0.3 * w, fy * h);

@@ -6,7 +6,7 @@ import type { LibShape } from '../kit/define';
 import { plainText } from '../kit/draw';
 import { VALUES } from '../kit/names';
 import { box, line, named, oval } from './tables';
-import { addWrittenFigure, type PathSteps } from '../relativePaths';
+import { addTableFigure, type PathSteps } from '../relativePaths';
 
 type Canvas = zqShapeCanvas;
 
@@ -191,10 +191,10 @@ function letterNow(c: Canvas, x: number, y: number, text: string, size: number, 
 /**
  * One path of closed parts and straight lines in a frame of W × F, filled and stroked. The figure
  * is named by its key: on the page's canvas its text is written once per frame size and placed
- * (`addWrittenFigure`).
+ * (`addTableFigure`).
  */
 function parts(c: Canvas, key: object, W: number, F: number, draw: (p: PathSteps) => void): void {
-  partsPath(c, () => addWrittenFigure(c, key, null, W, F, draw));
+  partsPath(c, () => addTableFigure(c, key, null, W, F, draw));
 }
 
 /** Keys of the actuators' figures, for their written paths. */

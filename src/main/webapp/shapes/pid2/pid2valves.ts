@@ -22,7 +22,7 @@ import {
 } from './actuators';
 import { enumProperty } from '../kit/properties';
 import { named } from './tables';
-import { addWrittenFigure } from '../relativePaths';
+import { addTableFigure } from '../relativePaths';
 
 type Canvas = zqShapeCanvas;
 
@@ -119,11 +119,11 @@ type Polygons = ReadonlyArray<ReadonlyArray<readonly [number, number]>>;
 
 /**
  * One path of the closed polygons in a frame of W × V, filled and stroked; on the page's canvas
- * its text is written once per frame size and placed (`addWrittenFigure`).
+ * its text is written once per frame size and placed (`addTableFigure`).
  */
 function triangles(c: Canvas, list: Polygons, W: number, V: number): void {
   partsPath(c, () =>
-    addWrittenFigure(c, list, null, W, V, (p) => {
+    addTableFigure(c, list, null, W, V, (p) => {
       for (const t of list) {
         p.moveTo(t[0][0] * W, t[0][1] * V);
         for (let i = 1; i < t.length; i++) p.lineTo(t[i][0] * W, t[i][1] * V);
@@ -248,7 +248,7 @@ const DRAIN = Object.freeze({ figure: 'drain' });
 /** The flanges and the disc line shared by the butterfly and the check bodies. */
 function flangesAndDisc(c: Canvas, w: number, V: number): void {
   partsPath(c, () =>
-    addWrittenFigure(c, FLANGES, null, w, V, (p) => {
+    addTableFigure(c, FLANGES, null, w, V, (p) => {
       p.moveTo(0, 0);
       p.lineTo(0, V);
       p.moveTo(w, 0);
@@ -492,7 +492,8 @@ const valve: ShapeDeclaration = {
     /** The bow-tie: solid in the stroke colour for a valve that is normally closed. */
     drawGateValve(c: Canvas, x: number, y: number, W: number, V: number) {
       c.translate(x, y);
-      if (this.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED)) solid(c, this, () => triangles(c, BOW_TIE, W, V));
+      if (this.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED))
+        solid(c, this, () => triangles(c, BOW_TIE, W, V));
       else triangles(c, BOW_TIE, W, V);
       c.translate(-x, -y);
     },
@@ -504,7 +505,7 @@ const valve: ShapeDeclaration = {
       inFrame(c, x, y, () =>
         solid(c, this, () => {
           c.begin();
-          addWrittenFigure(c, DRAIN, null, W, V, (p) => {
+          addTableFigure(c, DRAIN, null, W, V, (p) => {
             p.moveTo(0.5 * W, 0);
             p.lineTo(0.5 * W, 0.96 * V);
             p.moveTo(0, 0.9 * V);
@@ -667,9 +668,7 @@ const autoRecirc: ShapeDeclaration = {
     ])
       c.lineTo(fx * w, fy * h);
     c.stroke();
-    solid(c, this, () =>
-      triangles(c, RECIRC_HEAD, w, h),
-    );
+    solid(c, this, () => triangles(c, RECIRC_HEAD, w, h));
   },
   constraints: [
     [0, 0.5],

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
-import { guardCanvas } from '../kit/guard';
-import { addWrittenFigure, type PathSteps } from './writtenPaths';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
+import { guardCanvas } from './kit/guard';
+import { addUnzoomedFigure, type FigureSteps } from './writtenFigures';
 
 const NS = 'http://www.w3.org/2000/svg';
 
 /** A figure of every kind of step, over a box of the width w. */
-const trace = (w: number) => (p: PathSteps) => {
+const trace = (w: number) => (p: FigureSteps) => {
   p.moveTo(0.3, 10);
   p.arcTo(10, 10, 0, 0, 1, 10.3, 0.1);
   p.lineTo(w - 10, 0.1);
@@ -26,7 +26,7 @@ function drawn(x: number, y: number, scale: number, written: boolean, w = 100): 
   c.scale(scale);
   c.translate(x, y);
   c.begin();
-  if (written) addWrittenFigure(c, 'test figure ' + w, trace(w));
+  if (written) addUnzoomedFigure(c, 'test figure ' + w, trace(w));
   else trace(w)(c);
   c.stroke();
   return root.firstElementChild!.getAttribute('d')!;
@@ -94,7 +94,7 @@ describe('figures written once', () => {
     // A sketching canvas replaces the steps; it must be given each of them.
     c.lineTo = (x: number, y: number) => void seen.push(`L ${x} ${y}`);
     c.begin();
-    addWrittenFigure(c, 'test figure 100', trace(100));
+    addUnzoomedFigure(c, 'test figure 100', trace(100));
     expect(seen).toEqual(['L 90 0.1', 'L 7.777 8.888']);
   });
 });
