@@ -28,6 +28,11 @@ const LIBRARIES = [
   'rackGeneral',
   'mockup_forms',
   'er',
+  'lean_mapping',
+  'sysml',
+  'eip',
+  'aws4',
+  'gmdl',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],
