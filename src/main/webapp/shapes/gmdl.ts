@@ -8,6 +8,8 @@ import { registerLibrary, type HandleSpec, type LibShape, type ShapeDeclaration 
 import { KEYS, NAMES, VALUES } from './kit/names';
 import { clamp, round100 } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
+import { joinable } from './mockup/joinedFigures';
+import { addEllipseFigure } from './pathFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -380,6 +382,8 @@ const sliderDiscrete: ShapeDeclaration = {
 
 /** The x of the dotted slider's six tick dots, as fractions of the width. */
 const DOTS = [0, 0.2, 0.4, 0.6, 0.8, 1];
+/** The share of the width between two neighbouring dots. */
+const DOT_SPACING = 0.2;
 
 const sliderDiscreteDots: ShapeDeclaration = {
   className: 'zqShapeGmdlSliderDiscreteDots',
@@ -402,9 +406,17 @@ const sliderDiscreteDots: ShapeDeclaration = {
     hLine(c, 0, p * w, yb, 'fillAndStroke');
     pin(c, p * w, h, 'fill');
     c.setFillColor(r.is(KEYS.BRIGHT, 1, 1) ? '#000000' : '#ffffff');
-    for (const f of DOTS) {
-      c.ellipse(f * w - DOT / 2, yb - DOT / 2, DOT, DOT);
+    // The dots lie apart where the width spaces them by more than a dot: one path of them then
+    // fills what they fill one by one.
+    if (joinable(c, DOT_SPACING * w <= DOT)) {
+      c.begin();
+      for (const f of DOTS) addEllipseFigure(c, f * w - DOT / 2, yb - DOT / 2, DOT, DOT);
       c.fill();
+    } else {
+      for (const f of DOTS) {
+        c.ellipse(f * w - DOT / 2, yb - DOT / 2, DOT, DOT);
+        c.fill();
+      }
     }
     pinText(c, r, p, w, h);
   },

@@ -16,6 +16,7 @@ import { KEYS, NAMES } from './kit/names';
 import { clamp, round1000 } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
+import { joinable } from './mockup/joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.lean_mapping;
@@ -239,18 +240,20 @@ const processAndSite: LibraryEntry[] = [
         [0.8, 0.3, 0.6, 0.4, 0],
         [0.8, 0.1, 0.75, 0.7, 0],
       ];
+      // The five routes cross, so they are one path only where a crossing painted twice looks the
+      // same as once: an opaque, undashed stroke.
+      const together = joinable(c, true);
+      c.begin();
+      c.moveTo(0, 0.25 * h);
+      c.lineTo(w, 0.25 * h);
       curves.forEach(([a, r, m, b, sweep], i) => {
-        if (i === 0) {
-          c.begin();
-          c.moveTo(0, 0.25 * h);
-          c.lineTo(w, 0.25 * h);
-        } else c.begin();
+        if (i > 0 && !together) c.begin();
         c.moveTo(0.1 * w, a * h);
         c.lineTo(0.35 * w, a * h);
         c.arcTo(0.15 * w, r * h, 0, 0, sweep, 0.5 * w, m * h);
         c.arcTo(0.15 * w, r * h, 0, 0, 1 - sweep, 0.65 * w, b * h);
         c.lineTo(0.9 * w, b * h);
-        c.stroke();
+        if (!together || i === curves.length - 1) c.stroke();
       });
     },
     constraints: BOX16,
