@@ -202,6 +202,11 @@ test('value-stream, SysML, channel and slider figures join only where that paint
     ['shape=zqgraph.lean_mapping.cross_dock', 2],
     ['shape=zqgraph.lean_mapping.cross_dock;dashed=1', 6],
     ['shape=zqgraph.lean_mapping.cross_dock;strokeOpacity=50', 6],
+    // Two wagons, the rails, then four wheels as one path; wheels closer than a stroke stay apart.
+    ['shape=zqgraph.lean_mapping.rail_shipment', 4],
+    ['shape=zqgraph.lean_mapping.rail_shipment;strokeWidth=25', 7],
+    ['shape=zqgraph.lean_mapping.rail_shipment;shadow=1', 14],
+    ['shape=zqgraph.lean_mapping.truck_shipment', 3],
     // Four port and block boxes, then the three arrows as one path.
     ['shape=zqgraph.sysml.port3', 5],
     ['shape=zqgraph.sysml.port3;dashed=1', 7],

@@ -17,6 +17,7 @@ import { clamp, round1000 } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import { joinable } from './mockup/joinedFigures';
+import { addEllipseFigure } from './pathFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.lean_mapping;
@@ -72,6 +73,34 @@ function lines(c: Canvas, segs: readonly (readonly [number, number, number, numb
 
 function titleRule(c: Canvas, w: number, t: number): void {
   lines(c, [[0, t, w, t]]);
+}
+
+/**
+ * Wheels along the bottom fifth, each `size` of the width wide from the left ends given, filled and
+ * stroked: one path where they lie apart by more than a stroke (neither fill covers another's
+ * stroke) and an opaque, undashed look without shadow paints them as one by one.
+ */
+function wheels(
+  c: Canvas,
+  shape: LibShape,
+  lefts: readonly number[],
+  size: number,
+  w: number,
+  h: number,
+): void {
+  let gap = Infinity;
+  for (let i = 1; i < lefts.length; i++) gap = Math.min(gap, (lefts[i] - lefts[i - 1] - size) * w);
+  const shadowed = (c.state as { shadow?: boolean } | null)?.shadow === true;
+  if (!shadowed && gap > shape.strokewidth && joinable(c, true)) {
+    c.begin();
+    for (const wx of lefts) addEllipseFigure(c, wx * w, 0.8 * h, size * w, 0.2 * h);
+    c.fillAndStroke();
+    return;
+  }
+  for (const wx of lefts) {
+    c.ellipse(wx * w, 0.8 * h, size * w, 0.2 * h);
+    c.fillAndStroke();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -444,12 +473,7 @@ const materials: LibraryEntry[] = [
       c.fillAndStroke();
       c.rect(0.6 * w, 0.35 * h, 0.4 * w, 0.45 * h);
       c.fillAndStroke();
-      solid(c, this, () => {
-        for (const wx of [0.15, 0.65]) {
-          c.ellipse(wx * w, 0.8 * h, 0.2 * w, 0.2 * h);
-          c.fillAndStroke();
-        }
-      });
+      solid(c, this, () => wheels(c, this, [0.15, 0.65], 0.2, w, h));
     },
     foreground() {},
     // prettier-ignore
@@ -472,10 +496,7 @@ const materials: LibraryEntry[] = [
         [0, h, w, h],
         [0.45 * w, 0.7 * h, 0.55 * w, 0.7 * h],
       ]);
-      for (const wx of [0.15, 0.34, 0.6, 0.79]) {
-        c.ellipse(wx * w, 0.8 * h, 0.06 * w, 0.2 * h);
-        c.fillAndStroke();
-      }
+      wheels(c, this, [0.15, 0.34, 0.6, 0.79], 0.06, w, h);
     },
     // prettier-ignore
     ...mixed([
