@@ -216,6 +216,20 @@ function borrowed(Class: ShapeCtor, of: LibShape, style: StyleTable): zqShape {
   return s;
 }
 
+/**
+ * A copy of the composite's style for one symbol, its direction the one given or none. The copy
+ * is built key by key rather than spread and a key deleted: a deleted key turns the copy into a slow
+ * dictionary for the script engine, and each of a composite's symbols reads its style many times.
+ */
+function symbolStyle(own: StyleTable, direction: string | null): StyleTable {
+  const style: StyleTable = {};
+  for (const key of Object.keys(own)) {
+    if (key !== zqConstants.STYLE_DIRECTION) style[key] = own[key];
+  }
+  if (direction != null) style[zqConstants.STYLE_DIRECTION] = direction;
+  return style;
+}
+
 const SYMBOL_SUFFIXES = [
   'Align',
   'VerticalAlign',
@@ -295,15 +309,9 @@ const composite: ShapeDeclaration = {
         valign === 'middle' ? y + (h - sh) / 2 : valign === 'bottom' ? y + h - sh - vspacing : y + vspacing;
       const direction = r.text(key + 'Direction');
       balanced(c, () => {
-        const style: StyleTable = { ...own };
+        const style = symbolStyle(own, DIRECTIONS.has(direction) ? direction : null);
         const symbol = borrowed(Class, this, style);
-        if (DIRECTIONS.has(direction)) {
-          style[zqConstants.STYLE_DIRECTION] = direction;
-          symbol.direction = direction;
-        } else {
-          delete style[zqConstants.STYLE_DIRECTION];
-          symbol.direction = null;
-        }
+        symbol.direction = DIRECTIONS.has(direction) ? direction : null;
         symbol.updateTransform(c, sx, sy, sw, sh);
         symbol.paintVertexShape(c, sx, sy, sw, sh);
       });
