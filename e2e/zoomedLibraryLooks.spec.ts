@@ -207,6 +207,11 @@ test('value-stream, SysML, channel and slider figures join only where that paint
     ['shape=zqgraph.lean_mapping.rail_shipment;strokeWidth=25', 7],
     ['shape=zqgraph.lean_mapping.rail_shipment;shadow=1', 14],
     ['shape=zqgraph.lean_mapping.truck_shipment', 3],
+    // Parts in a colour of none are left out; in a colour they are drawn.
+    ['shape=zqgraph.lean_mapping.push_arrow;strokeColor=none', 1],
+    ['shape=zqgraph.lean_mapping.push_arrow', 5],
+    ['shape=zqgraph.lean_mapping.sequenced_pull_ball;strokeColor=none', 1],
+    ['shape=zqgraph.lean_mapping.sequenced_pull_ball', 2],
     // Four port and block boxes, then the three arrows as one path.
     ['shape=zqgraph.sysml.port3', 5],
     ['shape=zqgraph.sysml.port3;dashed=1', 7],

@@ -75,6 +75,12 @@ function titleRule(c: Canvas, w: number, t: number): void {
   lines(c, [[0, t, w, t]]);
 }
 
+/** Whether the canvas's look has neither a fill nor a stroke colour: a figure drawn in it paints nothing. */
+function paintsNothing(c: Canvas): boolean {
+  const s = c.state as { fillColor?: string | null; strokeColor?: string | null } | null;
+  return s != null && s.fillColor == null && s.strokeColor == null;
+}
+
 /**
  * Wheels along the bottom fifth, each `size` of the width wide from the left ends given, filled and
  * stroked: one path where they lie apart by more than a stroke (neither fill covers another's
@@ -384,6 +390,8 @@ const materials: LibraryEntry[] = [
     },
     foreground(c, w, h) {
       solid(c, this, () => {
+        // Without a stroke colour the stripes and head paint nothing, inside a body that takes the pointer.
+        if (paintsNothing(c)) return;
         for (const bx of [0, 0.24, 0.48]) {
           c.rect(bx * w, 0.17 * h, 0.12 * w, 0.66 * h);
           c.fill();
@@ -792,6 +800,8 @@ const information: LibraryEntry[] = [
       c.fillAndStroke();
       c.setShadow(false);
       solid(c, this, () => {
+        // Inside the ball, a ring of no colour paints nothing and catches no pointer the ball would not.
+        if (paintsNothing(c)) return;
         c.ellipse(0.15 * w, 0.15 * h, 0.7 * w, 0.7 * h);
         c.fillAndStroke();
       });
