@@ -223,6 +223,10 @@ test('value-stream, SysML, channel and slider figures join only where that paint
     ['shape=zqgraph.gmdl.sliderDiscreteDots', 4],
     ['shape=zqgraph.gmdl.sliderDiscreteDots;opacity=50', 4],
     ['shape=zqgraph.gmdl.sliderDiscreteDots;dashed=1', 9],
+    // The handle, then both pieces of the track as one path, apart where wide translucent caps could meet.
+    ['shape=zqgraph.gmdl.sliderDisabled', 2],
+    ['shape=zqgraph.gmdl.sliderDisabled;strokeWidth=8;opacity=50', 3],
+    ['shape=zqgraph.gmdl.sliderDisabled;handlePosition=0', 2],
   ];
   const counts = await page.evaluate(
     (styles) => {

@@ -354,8 +354,21 @@ function disabledSlider(
       const s = handleSize(r);
       c.ellipse(x - s / 2, (h - s) / 2, s, s);
       c.fillAndStroke();
-      if (x - DISABLED_GAP > 0) hLine(c, 0, x - DISABLED_GAP, h / 2, 'stroke');
-      if (x + DISABLED_GAP < w) hLine(c, x + DISABLED_GAP, w, h / 2, 'stroke');
+      const left = x - DISABLED_GAP > 0;
+      const right = x + DISABLED_GAP < w;
+      // Both pieces of the track in one path: they lie apart on either side of the gap unless caps
+      // as wide as the stroke could reach across it.
+      if (left && right && joinable(c, this.strokewidth >= DISABLED_GAP)) {
+        c.begin();
+        c.moveTo(0, h / 2);
+        c.lineTo(x - DISABLED_GAP, h / 2);
+        c.moveTo(x + DISABLED_GAP, h / 2);
+        c.lineTo(w, h / 2);
+        c.stroke();
+        return;
+      }
+      if (left) hLine(c, 0, x - DISABLED_GAP, h / 2, 'stroke');
+      if (right) hLine(c, x + DISABLED_GAP, w, h / 2, 'stroke');
     },
     handles: [percentHandle(KEYS.HANDLE_POSITION, HANDLE_POSITION, middle)],
   };
