@@ -8,7 +8,7 @@ import { openStartPage } from './support/page';
 // the stencil's own steps. The page's canvas takes each planned path as relative text written once
 // per box, and fills figures of one colour that lie apart as one path, so both drawings of every
 // case must be the same picture, the planned one of no more elements; the Kubernetes frames and
-// pictograms so too, with a shadow as without. (The Cisco 2019 icons:
+// pictograms so too, with a shadow as without, and the AWS icons' and groups' pictograms. (The Cisco 2019 icons:
 // `ciscoPictograms.spec.ts`.)
 
 /** The picture both drawings are rendered in, and how far a pixel may differ: rims only. */
@@ -23,6 +23,9 @@ const STYLES = [
   'shape=zqgraph.gcp2.hexIcon;prType=multiple;instNum=1;fillColor=#4387FD;opacity=60',
   'shape=zqgraph.kubernetes.icon;prIcon=pod;fillColor=#2875E2;strokeColor=#eeeeee',
   'shape=zqgraph.kubernetes.icon;prIcon=user;fillColor=#2875E2;strokeColor=#ffffff;shadow=1',
+  'shape=zqgraph.aws4.resourceIcon;resIcon=zqgraph.aws4.ec2;fillColor=#ED7100;strokeColor=#ffffff',
+  'shape=zqgraph.aws4.productIcon;prIcon=zqgraph.aws4.lambda;strokeColor=#232F3E;fillColor=#F54749;gradientColor=#C7131F;shadow=1',
+  'shape=zqgraph.aws4.group2;grIcon=zqgraph.aws4.group_vpc;strokeColor=#8C4FFF;fillColor=none;grIconSize=40',
 ];
 
 test('icons drawn from planned stencils look as the stencils drawn step by step, in no more elements', async ({

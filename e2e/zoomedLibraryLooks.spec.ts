@@ -31,6 +31,11 @@ const LIBRARIES = [
   'ios7ui',
   'mockup_misc',
   'mockup_graphics',
+  'lean_mapping',
+  'sysml',
+  'eip',
+  'aws4',
+  'gmdl',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],
@@ -188,4 +193,59 @@ test('figures of one look become one element only where that paints the same', a
   expect(counts.dashed).toBe(6);
   expect(counts.sketched).toBeGreaterThanOrEqual(6);
   expect(counts.gradient).toBe(6);
+});
+
+test('value-stream, SysML, channel and slider figures join only where that paints the same', async ({
+  page,
+}) => {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 600, height: 400 });
+  const cases: [string, number][] = [
+    // The cross dock's box, then its five routes as one path.
+    ['shape=zqgraph.lean_mapping.cross_dock', 2],
+    ['shape=zqgraph.lean_mapping.cross_dock;dashed=1', 6],
+    ['shape=zqgraph.lean_mapping.cross_dock;strokeOpacity=50', 6],
+    // Two wagons, the rails, then four wheels as one path; wheels closer than a stroke stay apart.
+    ['shape=zqgraph.lean_mapping.rail_shipment', 4],
+    ['shape=zqgraph.lean_mapping.rail_shipment;strokeWidth=25', 7],
+    ['shape=zqgraph.lean_mapping.rail_shipment;shadow=1', 14],
+    ['shape=zqgraph.lean_mapping.truck_shipment', 3],
+    // Parts in a colour of none are left out; in a colour they are drawn.
+    ['shape=zqgraph.lean_mapping.push_arrow;strokeColor=none', 1],
+    ['shape=zqgraph.lean_mapping.push_arrow', 5],
+    ['shape=zqgraph.lean_mapping.sequenced_pull_ball;strokeColor=none', 1],
+    ['shape=zqgraph.lean_mapping.sequenced_pull_ball', 2],
+    // Four port and block boxes, then the three arrows as one path.
+    ['shape=zqgraph.sysml.port3', 5],
+    ['shape=zqgraph.sysml.port3;dashed=1', 7],
+    ['shape=zqgraph.sysml.port3;strokeOpacity=50', 7],
+    // The pipe, its end, and the warning triangle with its marks.
+    ['shape=zqgraph.eip.invalidMessageChannel', 3],
+    ['shape=zqgraph.eip.invalidMessageChannel;dashed=1', 4],
+    // The two tracks, the pin, and the six dots as one path.
+    ['shape=zqgraph.gmdl.sliderDiscreteDots', 4],
+    ['shape=zqgraph.gmdl.sliderDiscreteDots;opacity=50', 4],
+    ['shape=zqgraph.gmdl.sliderDiscreteDots;dashed=1', 9],
+    // The handle, then both pieces of the track as one path, apart where wide translucent caps could meet.
+    ['shape=zqgraph.gmdl.sliderDisabled', 2],
+    ['shape=zqgraph.gmdl.sliderDisabled;strokeWidth=8;opacity=50', 3],
+    ['shape=zqgraph.gmdl.sliderDisabled;handlePosition=0', 2],
+  ];
+  const counts = await page.evaluate(
+    (styles) => {
+      const g = globalThis as any;
+      const graph = g.testGraph;
+      const parent = graph.getDefaultParent();
+      return styles.map((style) => {
+        const cell = graph.insertVertex(parent, null, null, 20, 20, 160, 80, style);
+        const n = (graph.getView().getState(cell).shape.node as Element).querySelectorAll(
+          'rect,path,ellipse',
+        ).length;
+        graph.removeCells([cell]);
+        return n;
+      });
+    },
+    cases.map(([s]) => s),
+  );
+  expect(counts).toEqual(cases.map(([, n]) => n));
 });

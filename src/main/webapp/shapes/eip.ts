@@ -5,9 +5,10 @@
 import { RECTANGLE_POINTS } from '../zqgraph/shape/fixedConnectionPoints';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import { registerLibrary, type PointSpec, type ShapeDeclaration } from './kit/define';
-import { polyPath, type Pt } from './kit/draw';
+import { addPoly, polyPath, type Pt } from './kit/draw';
 import { MAX_COUNT } from './kit/limits';
 import { NAMES } from './kit/names';
+import { joinable } from './mockup/joinedFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -154,17 +155,32 @@ function warning(c: Canvas, w: number, h: number): void {
   const cy = h / 2;
   c.setFillColor(WARNING);
   c.setStrokeWidth(1);
-  polyPath(c, [
+  const triangle: Pt[] = [
     [cx - 6, cy + 5],
     [cx, cy - 5],
     [cx + 6, cy + 5],
-  ]);
+  ];
+  // The marks are straight lines in the triangle's stroke: added to its path they fill nothing and
+  // are stroked after its fill as before, where no shadow of theirs would fall on it.
+  if (joinable(c, false) && !(c.state as { shadow?: boolean }).shadow) {
+    c.begin();
+    addPoly(c, triangle, true);
+    addMarks(c, cx, cy);
+    c.fillAndStroke();
+    return;
+  }
+  polyPath(c, triangle);
   c.begin();
+  addMarks(c, cx, cy);
+  c.stroke();
+}
+
+/** The warning sign's exclamation mark: a bar and a dot as two short lines. */
+function addMarks(c: Canvas, cx: number, cy: number): void {
   c.moveTo(cx, cy - 2);
   c.lineTo(cx, cy + 2);
   c.moveTo(cx, cy + 3);
   c.lineTo(cx, cy + 4);
-  c.stroke();
 }
 
 registerLibrary('eip', [

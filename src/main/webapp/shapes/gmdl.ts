@@ -8,6 +8,8 @@ import { registerLibrary, type HandleSpec, type LibShape, type ShapeDeclaration 
 import { KEYS, NAMES, VALUES } from './kit/names';
 import { clamp, round100 } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
+import { joinable } from './mockup/joinedFigures';
+import { addEllipseFigure } from './pathFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -352,8 +354,21 @@ function disabledSlider(
       const s = handleSize(r);
       c.ellipse(x - s / 2, (h - s) / 2, s, s);
       c.fillAndStroke();
-      if (x - DISABLED_GAP > 0) hLine(c, 0, x - DISABLED_GAP, h / 2, 'stroke');
-      if (x + DISABLED_GAP < w) hLine(c, x + DISABLED_GAP, w, h / 2, 'stroke');
+      const left = x - DISABLED_GAP > 0;
+      const right = x + DISABLED_GAP < w;
+      // Both pieces of the track in one path: they lie apart on either side of the gap unless caps
+      // as wide as the stroke could reach across it.
+      if (left && right && joinable(c, this.strokewidth >= DISABLED_GAP)) {
+        c.begin();
+        c.moveTo(0, h / 2);
+        c.lineTo(x - DISABLED_GAP, h / 2);
+        c.moveTo(x + DISABLED_GAP, h / 2);
+        c.lineTo(w, h / 2);
+        c.stroke();
+        return;
+      }
+      if (left) hLine(c, 0, x - DISABLED_GAP, h / 2, 'stroke');
+      if (right) hLine(c, x + DISABLED_GAP, w, h / 2, 'stroke');
     },
     handles: [percentHandle(KEYS.HANDLE_POSITION, HANDLE_POSITION, middle)],
   };
@@ -380,6 +395,8 @@ const sliderDiscrete: ShapeDeclaration = {
 
 /** The x of the dotted slider's six tick dots, as fractions of the width. */
 const DOTS = [0, 0.2, 0.4, 0.6, 0.8, 1];
+/** The share of the width between two neighbouring dots. */
+const DOT_SPACING = 0.2;
 
 const sliderDiscreteDots: ShapeDeclaration = {
   className: 'zqShapeGmdlSliderDiscreteDots',
@@ -402,9 +419,17 @@ const sliderDiscreteDots: ShapeDeclaration = {
     hLine(c, 0, p * w, yb, 'fillAndStroke');
     pin(c, p * w, h, 'fill');
     c.setFillColor(r.is(KEYS.BRIGHT, 1, 1) ? '#000000' : '#ffffff');
-    for (const f of DOTS) {
-      c.ellipse(f * w - DOT / 2, yb - DOT / 2, DOT, DOT);
+    // The dots lie apart where the width spaces them by more than a dot: one path of them then
+    // fills what they fill one by one.
+    if (joinable(c, DOT_SPACING * w <= DOT)) {
+      c.begin();
+      for (const f of DOTS) addEllipseFigure(c, f * w - DOT / 2, yb - DOT / 2, DOT, DOT);
       c.fill();
+    } else {
+      for (const f of DOTS) {
+        c.ellipse(f * w - DOT / 2, yb - DOT / 2, DOT, DOT);
+        c.fill();
+      }
     }
     pinText(c, r, p, w, h);
   },

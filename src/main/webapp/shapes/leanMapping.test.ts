@@ -180,7 +180,6 @@ describe('material', () => {
   it.each([
     ['the stroke colour', 'fillColor=#ffcc00;strokeColor=#0000ff', '#0000ff'],
     ['black without one', 'fillColor=#ffcc00;strokeColor=', '#000000'],
-    ['nothing with "none"', 'strokeColor=none', null],
   ])('fills the push arrow’s bars and the truck’s wheels in %s', (_t, style, color) => {
     const push = drawn(L.PUSH_ARROW, style + ';shadow=1', 100, 100);
     expect(push.slice(1).map((f) => [f.finish, f.fillColor, f.shadow])).toEqual(
@@ -189,6 +188,13 @@ describe('material', () => {
     expect(push[1].segments).toEqual([['rect', 0, 17, 12, 66]]);
     const truck = drawn(L.TRUCK_SHIPMENT, style, 100, 100);
     expect(truck.slice(2).map((f) => f.fillColor)).toEqual([color, color]);
+  });
+
+  it('leaves out the push arrow’s bars with "none", which would paint nothing, and fills the truck’s wheels in nothing', () => {
+    const push = drawn(L.PUSH_ARROW, 'strokeColor=none;shadow=1', 100, 100);
+    expect(push.map((f) => f.finish)).toEqual(['fillAndStroke']);
+    const truck = drawn(L.TRUCK_SHIPMENT, 'strokeColor=none', 100, 100);
+    expect(truck.slice(2).map((f) => f.fillColor)).toEqual([null, null]);
   });
 
   it('fills the physical pull’s head in the fill colour', () => {
@@ -302,10 +308,14 @@ describe('information symbols and flows', () => {
     [L.PRODUCTION_KANBAN, 2],
     [L.SIGNAL_KANBAN, 2],
     [L.BATCHED_KANBAN, 4],
-    [L.SEQUENCED_PULL_BALL, 1],
     [L.FIFO_SEQUENCE_FLOW, 1],
   ])('with strokeColor "none" %s leaves its solid part unfilled', (name, i) => {
     expect(drawn(name, 'strokeColor=none', 100, 80)[i].fillColor).toBeNull();
+  });
+
+  it('leaves out the pull ball’s ring with strokeColor "none", where it would paint nothing', () => {
+    expect(drawn(L.SEQUENCED_PULL_BALL, 'strokeColor=none', 100, 80)).toHaveLength(1);
+    expect(drawn(L.SEQUENCED_PULL_BALL, '', 100, 80)).toHaveLength(2);
   });
 });
 

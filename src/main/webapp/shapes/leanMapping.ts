@@ -16,6 +16,8 @@ import { KEYS, NAMES } from './kit/names';
 import { clamp, round1000 } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
+import { joinable } from './mockup/joinedFigures';
+import { addEllipseFigure } from './pathFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.lean_mapping;
@@ -71,6 +73,40 @@ function lines(c: Canvas, segs: readonly (readonly [number, number, number, numb
 
 function titleRule(c: Canvas, w: number, t: number): void {
   lines(c, [[0, t, w, t]]);
+}
+
+/** Whether the canvas's look has neither a fill nor a stroke colour: a figure drawn in it paints nothing. */
+function paintsNothing(c: Canvas): boolean {
+  const s = c.state as { fillColor?: string | null; strokeColor?: string | null } | null;
+  return s != null && s.fillColor == null && s.strokeColor == null;
+}
+
+/**
+ * Wheels along the bottom fifth, each `size` of the width wide from the left ends given, filled and
+ * stroked: one path where they lie apart by more than a stroke (neither fill covers another's
+ * stroke) and an opaque, undashed look without shadow paints them as one by one.
+ */
+function wheels(
+  c: Canvas,
+  shape: LibShape,
+  lefts: readonly number[],
+  size: number,
+  w: number,
+  h: number,
+): void {
+  let gap = Infinity;
+  for (let i = 1; i < lefts.length; i++) gap = Math.min(gap, (lefts[i] - lefts[i - 1] - size) * w);
+  const shadowed = (c.state as { shadow?: boolean } | null)?.shadow === true;
+  if (!shadowed && gap > shape.strokewidth && joinable(c, true)) {
+    c.begin();
+    for (const wx of lefts) addEllipseFigure(c, wx * w, 0.8 * h, size * w, 0.2 * h);
+    c.fillAndStroke();
+    return;
+  }
+  for (const wx of lefts) {
+    c.ellipse(wx * w, 0.8 * h, size * w, 0.2 * h);
+    c.fillAndStroke();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -239,18 +275,20 @@ const processAndSite: LibraryEntry[] = [
         [0.8, 0.3, 0.6, 0.4, 0],
         [0.8, 0.1, 0.75, 0.7, 0],
       ];
+      // The five routes cross, so they are one path only where a crossing painted twice looks the
+      // same as once: an opaque, undashed stroke.
+      const together = joinable(c, true);
+      c.begin();
+      c.moveTo(0, 0.25 * h);
+      c.lineTo(w, 0.25 * h);
       curves.forEach(([a, r, m, b, sweep], i) => {
-        if (i === 0) {
-          c.begin();
-          c.moveTo(0, 0.25 * h);
-          c.lineTo(w, 0.25 * h);
-        } else c.begin();
+        if (i > 0 && !together) c.begin();
         c.moveTo(0.1 * w, a * h);
         c.lineTo(0.35 * w, a * h);
         c.arcTo(0.15 * w, r * h, 0, 0, sweep, 0.5 * w, m * h);
         c.arcTo(0.15 * w, r * h, 0, 0, 1 - sweep, 0.65 * w, b * h);
         c.lineTo(0.9 * w, b * h);
-        c.stroke();
+        if (!together || i === curves.length - 1) c.stroke();
       });
     },
     constraints: BOX16,
@@ -352,6 +390,8 @@ const materials: LibraryEntry[] = [
     },
     foreground(c, w, h) {
       solid(c, this, () => {
+        // Without a stroke colour the stripes and head paint nothing, inside a body that takes the pointer.
+        if (paintsNothing(c)) return;
         for (const bx of [0, 0.24, 0.48]) {
           c.rect(bx * w, 0.17 * h, 0.12 * w, 0.66 * h);
           c.fill();
@@ -441,12 +481,7 @@ const materials: LibraryEntry[] = [
       c.fillAndStroke();
       c.rect(0.6 * w, 0.35 * h, 0.4 * w, 0.45 * h);
       c.fillAndStroke();
-      solid(c, this, () => {
-        for (const wx of [0.15, 0.65]) {
-          c.ellipse(wx * w, 0.8 * h, 0.2 * w, 0.2 * h);
-          c.fillAndStroke();
-        }
-      });
+      solid(c, this, () => wheels(c, this, [0.15, 0.65], 0.2, w, h));
     },
     foreground() {},
     // prettier-ignore
@@ -469,10 +504,7 @@ const materials: LibraryEntry[] = [
         [0, h, w, h],
         [0.45 * w, 0.7 * h, 0.55 * w, 0.7 * h],
       ]);
-      for (const wx of [0.15, 0.34, 0.6, 0.79]) {
-        c.ellipse(wx * w, 0.8 * h, 0.06 * w, 0.2 * h);
-        c.fillAndStroke();
-      }
+      wheels(c, this, [0.15, 0.34, 0.6, 0.79], 0.06, w, h);
     },
     // prettier-ignore
     ...mixed([
@@ -768,6 +800,8 @@ const information: LibraryEntry[] = [
       c.fillAndStroke();
       c.setShadow(false);
       solid(c, this, () => {
+        // Inside the ball, a ring of no colour paints nothing and catches no pointer the ball would not.
+        if (paintsNothing(c)) return;
         c.ellipse(0.15 * w, 0.15 * h, 0.7 * w, 0.7 * h);
         c.fillAndStroke();
       });

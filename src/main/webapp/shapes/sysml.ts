@@ -21,6 +21,7 @@ import { addRoundedRect, balanced, solid, type Pt } from './kit/draw';
 import { MAX_COMPOSITE_SYMBOLS } from './kit/limits';
 import { KEYS, MARKERS, NAMES, VALUES } from './kit/names';
 import { StyleReader } from './kit/StyleReader';
+import { joinable } from './mockup/joinedFigures';
 
 type Canvas = zqShapeCanvas;
 type ShapeCtor = new () => zqShape;
@@ -120,13 +121,18 @@ function tab(c: Canvas, x0: number, t: number, closed: boolean): void {
   }
 }
 
-/** Paths of line segments: each list of points one open subpath; stroked together. */
-function strokePaths(c: Canvas, paths: ReadonlyArray<readonly Pt[]>): void {
-  c.begin();
+/** Adds paths of line segments to the current path, each list of points one open subpath. */
+function addPaths(c: Canvas, paths: ReadonlyArray<readonly Pt[]>): void {
   for (const p of paths) {
     c.moveTo(p[0][0], p[0][1]);
     for (let i = 1; i < p.length; i++) c.lineTo(p[i][0], p[i][1]);
   }
+}
+
+/** Paths of line segments: each list of points one open subpath; stroked together. */
+function strokePaths(c: Canvas, paths: ReadonlyArray<readonly Pt[]>): void {
+  c.begin();
+  addPaths(c, paths);
   c.stroke();
 }
 
@@ -134,6 +140,11 @@ type Heading = 'n' | 'e' | 's' | 'w';
 
 /** An open arrow across the box (x, y, w, h) pointing toward `to`; both heads when `both`. */
 function arrow(c: Canvas, x: number, y: number, w: number, h: number, to: Heading, both = false): void {
+  strokePaths(c, arrowPaths(x, y, w, h, to, both));
+}
+
+/** The line and head(s) of `arrow`, as open subpaths. */
+function arrowPaths(x: number, y: number, w: number, h: number, to: Heading, both = false): Pt[][] {
   const d = Math.min(w, h) / 2;
   const cx = x + w / 2;
   const cy = y + h / 2;
@@ -173,7 +184,7 @@ function arrow(c: Canvas, x: number, y: number, w: number, h: number, to: Headin
     paths.push(to === 'e' ? right : left);
     if (both) paths.push(to === 'e' ? left : right);
   }
-  strokePaths(c, paths);
+  return paths;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -203,6 +214,20 @@ function borrowed(Class: ShapeCtor, of: LibShape, style: StyleTable): zqShape {
   s.isRounded = of.isRounded;
   s.gradient = of.gradient;
   return s;
+}
+
+/**
+ * A copy of the composite's style for one symbol, its direction the one given or none. The copy
+ * is built key by key rather than spread and a key deleted: a deleted key turns the copy into a slow
+ * dictionary for the script engine, and each of a composite's symbols reads its style many times.
+ */
+function symbolStyle(own: StyleTable, direction: string | null): StyleTable {
+  const style: StyleTable = {};
+  for (const key of Object.keys(own)) {
+    if (key !== zqConstants.STYLE_DIRECTION) style[key] = own[key];
+  }
+  if (direction != null) style[zqConstants.STYLE_DIRECTION] = direction;
+  return style;
 }
 
 const SYMBOL_SUFFIXES = [
@@ -284,15 +309,9 @@ const composite: ShapeDeclaration = {
         valign === 'middle' ? y + (h - sh) / 2 : valign === 'bottom' ? y + h - sh - vspacing : y + vspacing;
       const direction = r.text(key + 'Direction');
       balanced(c, () => {
-        const style: StyleTable = { ...own };
+        const style = symbolStyle(own, DIRECTIONS.has(direction) ? direction : null);
         const symbol = borrowed(Class, this, style);
-        if (DIRECTIONS.has(direction)) {
-          style[zqConstants.STYLE_DIRECTION] = direction;
-          symbol.direction = direction;
-        } else {
-          delete style[zqConstants.STYLE_DIRECTION];
-          symbol.direction = null;
-        }
+        symbol.direction = DIRECTIONS.has(direction) ? direction : null;
         symbol.updateTransform(c, sx, sy, sw, sh);
         symbol.paintVertexShape(c, sx, sy, sw, sh);
       });
@@ -442,6 +461,15 @@ const portThree: ShapeDeclaration = {
     box(c, 0, 0.125 * h, 0.14 * w, 0.25 * h);
     box(c, 0, 0.625 * h, 0.14 * w, 0.25 * h);
     box(c, 0.86 * w, 0.375 * h, 0.14 * w, 0.25 * h);
+    if (joinable(c, true)) {
+      // The three arrows in one path: opaque and undashed, strokes that meet paint as they do apart.
+      c.begin();
+      addPaths(c, arrowPaths(0.01 * w, 0.2 * h, 0.11 * w, 0.1 * h, 'e'));
+      addPaths(c, arrowPaths(0.02 * w, 0.7 * h, 0.11 * w, 0.1 * h, 'w'));
+      addPaths(c, arrowPaths(0.88 * w, 0.45 * h, 0.1 * w, 0.1 * h, 'e', true));
+      c.stroke();
+      return;
+    }
     this.drawIn(c, 0.01 * w, 0.2 * h, 0.11 * w, 0.1 * h);
     this.drawOut(c, 0.02 * w, 0.7 * h, 0.11 * w, 0.1 * h);
     this.drawInOut(c, 0.88 * w, 0.45 * h, 0.1 * w, 0.1 * h);

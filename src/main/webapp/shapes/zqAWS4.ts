@@ -3,6 +3,7 @@
 import { registerLibrary, type LibShape, type ShapeDeclaration } from './kit/define';
 import { KEYS, NAMES } from './kit/names';
 import { drawDocumentStencil } from './kit/stencils';
+import { drawPlannedDocumentStencil } from './placedStencils';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 
 type Canvas = zqShapeCanvas;
@@ -36,7 +37,26 @@ function groupIcon(
   c.setFillAlpha(this.strokeOpacity / 100);
   c.setStrokeColor('none');
   const [x, y, w, h] = place(side);
-  drawDocumentStencil(c, this, name, x, y, w, h, color);
+  pictogram(c, this, name, x, y, w, h, color);
+}
+
+/**
+ * A pictogram stencil, from its plan read once; a dashed one step by step, since the plan's paths
+ * would start their dashes elsewhere along the stencil's lines.
+ */
+function pictogram(
+  c: Canvas,
+  shape: LibShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  color: string,
+): void {
+  if ((c.state as { dashed?: boolean } | null)?.dashed === true)
+    drawDocumentStencil(c, shape, name, x, y, w, h, color);
+  else drawPlannedDocumentStencil(c, shape, name, x, y, w, h, color);
 }
 
 /** The box of a group: stroked when `grStroke` is "1", and always in the outline preview. */
@@ -91,7 +111,7 @@ const productIcon: ShapeDeclaration = {
     const name = r.text(KEYS.PR_ICON, '');
     if (name === '') return;
     c.setStrokeColor('none');
-    drawDocumentStencil(c, this, name, 1 + 0.15 * w, 1 + 0.15 * w, 0.7 * w - 2, 0.7 * w - 2, stroke);
+    pictogram(c, this, name, 1 + 0.15 * w, 1 + 0.15 * w, 0.7 * w - 2, 0.7 * w - 2, stroke);
   },
 };
 
@@ -110,16 +130,7 @@ const resourceIcon: ShapeDeclaration = {
     const name = r.text(KEYS.RES_ICON, '');
     if (name === '') return;
     c.setStrokeColor('none');
-    drawDocumentStencil(
-      c,
-      this,
-      name,
-      0.1 * w,
-      0.1 * h,
-      0.8 * w,
-      0.8 * h,
-      r.color(KEYS.STROKE_COLOR, '#000000'),
-    );
+    pictogram(c, this, name, 0.1 * w, 0.1 * h, 0.8 * w, 0.8 * h, r.color(KEYS.STROKE_COLOR, '#000000'));
   },
 };
 
