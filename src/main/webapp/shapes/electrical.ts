@@ -2068,6 +2068,16 @@ const positionShapes: ShapeDeclaration[] = [
 // ---- The on/off switches: 27 two-state members drawn by one builder from their rows ----
 
 type OnOffCanvas = zqShapeCanvas;
+/** The parts of a canvas state that decide whether figures may join. */
+interface OnOffLook {
+  alpha?: number;
+  strokeAlpha?: number;
+  fillAlpha?: number;
+  dashed?: boolean;
+  fillColor?: string | null;
+  gradientColor?: string | null;
+  fillStyle?: string | null;
+}
 const [ON_OFF_ON, ON_OFF_OFF] = VALUES.elSwitchState;
 
 /** A value that differs between the two states. */
@@ -2209,17 +2219,7 @@ function boxesApart(a: OnOffBox, b: OnOffBox): boolean {
  * contact discs that share no point. Without a fill colour every figure is only stroked.
  */
 function onOffGroups(c: OnOffCanvas, steps: readonly OnOffStep[], on: boolean): OnOffStep[][] {
-  const st = c.state as
-    | {
-        alpha?: number;
-        strokeAlpha?: number;
-        fillAlpha?: number;
-        dashed?: boolean;
-        fillColor?: string | null;
-        gradientColor?: string | null;
-        fillStyle?: string | null;
-      }
-    | undefined;
+  const st = c.state as OnOffLook | undefined;
   // A gradient or a pattern spans its element's box: joined discs would share one.
   const plain =
     st != null &&
@@ -2294,17 +2294,7 @@ const onOffPlans = new WeakMap<readonly OnOffStep[], OnOffPlan[]>();
 
 /** How the canvas's state lets figures join (`onOffGroups`): a number for the plan's key. */
 function onOffGrouping(c: OnOffCanvas): number {
-  const st = c.state as
-    | {
-        alpha?: number;
-        strokeAlpha?: number;
-        fillAlpha?: number;
-        dashed?: boolean;
-        fillColor?: string | null;
-        gradientColor?: string | null;
-        fillStyle?: string | null;
-      }
-    | undefined;
+  const st = c.state as OnOffLook | undefined;
   if (st == null) return 0;
   const plain =
     (st.alpha ?? 1) >= 1 &&

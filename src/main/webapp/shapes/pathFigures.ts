@@ -28,3 +28,28 @@ export function addEllipseFigure(c: zqShapeCanvas, x: number, y: number, w: numb
   c.curveTo(cx + k * rx, cy - ry, cx + rx, cy - k * ry, cx + rx, cy);
   c.close();
 }
+
+/**
+ * Adds the rectangle with corners rounded by the radii a and b (each at most half its side) to the
+ * current path as a closed figure from the end of its top left corner, clockwise.
+ */
+export function addRoundRectFigure(
+  c: Pick<zqShapeCanvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  a: number,
+  b: number,
+): void {
+  c.moveTo(x + a, y);
+  c.lineTo(x + w - a, y);
+  c.arcTo(a, b, 0, 0, 1, x + w, y + b);
+  c.lineTo(x + w, y + h - b);
+  c.arcTo(a, b, 0, 0, 1, x + w - a, y + h);
+  c.lineTo(x + a, y + h);
+  c.arcTo(a, b, 0, 0, 1, x, y + h - b);
+  c.lineTo(x, y + b);
+  c.arcTo(a, b, 0, 0, 1, x + a, y);
+  c.close();
+}

@@ -13,7 +13,7 @@ import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
 import { Figures, joinable } from '../mockup/joinedFigures';
 import { anchorDeclaration } from '../mockup/panels';
-import { addEllipseFigure, addRectFigure } from '../pathFigures';
+import { addEllipseFigure, addRectFigure, addRoundRectFigure } from '../pathFigures';
 import { zqIOS7C as C } from './zqIOS7C';
 
 type Canvas = zqShapeCanvas;
@@ -82,16 +82,7 @@ function addRoundRect(c: Canvas, x: number, y: number, w: number, h: number, rx:
     addRectFigure(c, x, y, w, h);
     return;
   }
-  c.moveTo(x + a, y);
-  c.lineTo(x + w - a, y);
-  c.arcTo(a, b, 0, 0, 1, x + w, y + b);
-  c.lineTo(x + w, y + h - b);
-  c.arcTo(a, b, 0, 0, 1, x + w - a, y + h);
-  c.lineTo(x + a, y + h);
-  c.arcTo(a, b, 0, 0, 1, x, y + h - b);
-  c.lineTo(x, y + b);
-  c.arcTo(a, b, 0, 0, 1, x + a, y);
-  c.close();
+  addRoundRectFigure(c, x, y, w, h, a, b);
 }
 
 /** Origin to the cell's corner, the body with the style's shadow, then the details without. */

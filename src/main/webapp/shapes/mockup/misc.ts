@@ -10,6 +10,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp, round1000 } from '../kit/round';
 import { readTextList } from '../kit/textList';
 import { anchorDeclaration, rrectDeclaration } from './panels';
+import { addRoundRectFigure } from '../pathFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
@@ -662,18 +663,7 @@ const trashcanIcon = framedIcon(
 
 /** Adds a rectangle with elliptic corners of radii rx, ry (held to half the sides) as a subpath. */
 function addSlat(c: FigureSteps, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
-  const a = Math.min(rx, w / 2);
-  const b = Math.min(ry, h / 2);
-  c.moveTo(x + a, y);
-  c.lineTo(x + w - a, y);
-  c.arcTo(a, b, 0, 0, 1, x + w, y + b);
-  c.lineTo(x + w, y + h - b);
-  c.arcTo(a, b, 0, 0, 1, x + w - a, y + h);
-  c.lineTo(x + a, y + h);
-  c.arcTo(a, b, 0, 0, 1, x, y + h - b);
-  c.lineTo(x, y + b);
-  c.arcTo(a, b, 0, 0, 1, x + a, y);
-  c.close();
+  addRoundRectFigure(c, x, y, w, h, Math.min(rx, w / 2), Math.min(ry, h / 2));
 }
 
 const copyrightIcon = framedIcon(
