@@ -8,37 +8,12 @@ import { shapeCatalog } from './kit/catalog';
 import { shapeOf } from './kit/harness.testutil';
 import './electrical';
 import './pid2/pid2valves';
+import { absolutePath } from './absolutePath.testutil';
 
 const NS = 'http://www.w3.org/2000/svg';
 
 /** A canvas of its own class: painters draw on it step by step, as on any canvas but the page's. */
 class StepCanvas extends zqSvgCanvas2D {}
-
-/** Path data in absolute numbers, relative steps resolved as the page resolves them. */
-function absolute(d: string): number[] {
-  const tokens = d.trim().split(/\s+/);
-  const counts: Record<string, number> = { m: 2, l: 2, q: 4, c: 6, z: 0 };
-  const out: number[] = [];
-  let [cx, cy, sx, sy] = [0, 0, 0, 0];
-  for (let i = 0; i < tokens.length;) {
-    const op = tokens[i++];
-    const n = counts[op.toLowerCase()];
-    const rel = op != op.toUpperCase();
-    const nums = tokens.slice(i, i + n).map(Number);
-    i += n;
-    out.push(-'mlqcz'.indexOf(op.toLowerCase()) - 1);
-    let [px, py] = [cx, cy];
-    for (let k = 0; k < n; k += 2) {
-      px = nums[k] + (rel ? cx : 0);
-      py = nums[k + 1] + (rel ? cy : 0);
-      out.push(px, py);
-    }
-    [cx, cy] = [px, py];
-    if (op.toLowerCase() == 'm') [sx, sy] = [cx, cy];
-    if (op.toLowerCase() == 'z') [cx, cy] = [sx, sy];
-  }
-  return out;
-}
 
 /** The elements the shape draws at (x, y) on the canvas, as attribute lists with path data absolute. */
 function draw(make: (g: Element) => zqSvgCanvas2D, name: string, style: string, boxes: number[][]) {
@@ -51,7 +26,7 @@ function draw(make: (g: Element) => zqSvgCanvas2D, name: string, style: string, 
   return [...g.children].map((e) => ({
     tag: e.tagName,
     attrs: [...e.attributes].filter((a) => a.name != 'd').map((a) => `${a.name}=${a.value}`),
-    d: e.hasAttribute('d') ? absolute(e.getAttribute('d')!) : [],
+    d: e.hasAttribute('d') ? absolutePath(e.getAttribute('d')!) : [],
   }));
 }
 
@@ -77,7 +52,7 @@ describe('paths written once per box', () => {
       expect(e.d.length, `${name} ${style} element ${i}`).toBe(steps[i].d.length);
       e.d.forEach((v, k) => {
         const u = steps[i].d[k];
-        if (v < 0 && Number.isInteger(v)) expect(v).toBe(u);
+        if (typeof v === 'string' || typeof u === 'string') expect(v).toBe(u);
         else expect(Math.abs(v - u), `${name} ${style} element ${i} number ${k}`).toBeLessThan(0.0101);
       });
     });

@@ -3,29 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { guardCanvas } from './kit/guard';
 import { addWrittenFigure, type FigureSteps } from './writtenFigures';
+import { absolutePath } from './absolutePath.testutil';
 
 const NS = 'http://www.w3.org/2000/svg';
-
-/** Path data as absolute points, relative steps resolved as the page does: [op, x, y, ...] flat. */
-function absolute(d: string): (string | number)[] {
-  const tokens = d.trim().split(/\s+/);
-  const counts: Record<string, number> = { m: 2, l: 2, c: 6, z: 0 };
-  const out: (string | number)[] = [];
-  let [cx, cy, sx, sy] = [0, 0, 0, 0];
-  for (let i = 0; i < tokens.length;) {
-    const op = tokens[i++];
-    const n = counts[op.toLowerCase()];
-    const rel = op !== op.toUpperCase();
-    const nums = tokens.slice(i, i + n).map(Number);
-    i += n;
-    out.push(op.toUpperCase());
-    for (let k = 0; k < n; k += 2) out.push(nums[k] + (rel ? cx : 0), nums[k + 1] + (rel ? cy : 0));
-    if (n > 0) [cx, cy] = [out[out.length - 2] as number, out[out.length - 1] as number];
-    if (op.toLowerCase() === 'm') [sx, sy] = [cx, cy];
-    if (op.toLowerCase() === 'z') [cx, cy] = [sx, sy];
-  }
-  return out;
-}
 
 /** A rounded box with a second subpath: lines, arcs (traced as curves) and a close before a move. */
 function trace(s: FigureSteps, w: number, h: number): void {
@@ -72,8 +52,8 @@ describe('figures written once per box', () => {
     ]) {
       const text = draw('sample', dx, dy, scale, false).d;
       expect(text).toMatch(/^M [\d.]+ [\d.]+ c /);
-      const written = absolute(text);
-      const steps = absolute(draw('sample', dx, dy, scale, true).d);
+      const written = absolutePath(text);
+      const steps = absolutePath(draw('sample', dx, dy, scale, true).d);
       expect(written.map((v) => typeof v)).toEqual(steps.map((v) => typeof v));
       written.forEach((v, i) =>
         typeof v === 'number'

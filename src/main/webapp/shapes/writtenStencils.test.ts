@@ -9,6 +9,7 @@ import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { guardCanvas } from './kit/guard';
 import { drawPlacedDocumentStencil, drawWrittenDocumentStencil } from './placedStencils';
+import { absolutePath } from './absolutePath.testutil';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -57,34 +58,6 @@ function drawn(
   return [...root.children];
 }
 
-/** Path data as absolute commands and their numbers, relative steps resolved as the page does. */
-function absolute(d: string): (string | number)[] {
-  const tokens = d.trim().split(/\s+/);
-  const out: (string | number)[] = [];
-  let cx = 0;
-  let cy = 0;
-  let sx = 0;
-  let sy = 0;
-  let op = '';
-  const counts: Record<string, number> = { m: 2, l: 2, q: 4, c: 6, z: 0 };
-  for (let i = 0; i < tokens.length;) {
-    op = tokens[i++];
-    const n = counts[op.toLowerCase()];
-    const rel = op != op.toUpperCase();
-    const nums = tokens.slice(i, i + n).map(Number);
-    i += n;
-    out.push(op.toUpperCase());
-    for (let k = 0; k < n; k += 2) out.push(nums[k] + (rel ? cx : 0), nums[k + 1] + (rel ? cy : 0));
-    if (n > 0) {
-      cx = out[out.length - 2] as number;
-      cy = out[out.length - 1] as number;
-    }
-    if (op.toLowerCase() == 'm') [sx, sy] = [cx, cy];
-    if (op.toLowerCase() == 'z') [cx, cy] = [sx, sy];
-  }
-  return out;
-}
-
 // Boxes again and again (text kept), other boxes and scales, places in hundredths and beyond.
 const BOXES = [
   [0, 0, 1, 0, 0, 100, 100],
@@ -117,8 +90,8 @@ describe('stencil paths written once per box in relative steps', () => {
             [...e.attributes].filter((a) => a.name != 'd').map((a) => `${a.name}=${a.value}`);
           expect(attrs(el)).toEqual(attrs(own));
           if (el.nodeName != 'path') continue;
-          const a = absolute(el.getAttribute('d')!);
-          const b = absolute(own.getAttribute('d')!);
+          const a = absolutePath(el.getAttribute('d')!);
+          const b = absolutePath(own.getAttribute('d')!);
           expect(a.filter((v) => typeof v == 'string')).toEqual(b.filter((v) => typeof v == 'string'));
           expect(a).toHaveLength(b.length);
           for (let k = 0; k < a.length; k++) {
