@@ -15,6 +15,7 @@ import {
   drawPlannedDocumentStencil,
   fillsOnly,
 } from './placedStencils';
+import { absolutePath } from './absolutePath.testutil';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -63,32 +64,6 @@ function drawn(draw: typeof drawDocumentStencil, name: string, boxes: readonly n
     draw(c, shape, name, x, y, w, h);
   }
   return root.innerHTML;
-}
-
-/** Path data as absolute commands and numbers to the hundredth, relative steps resolved as the page does. */
-function absolute(d: string): string {
-  const tokens = d.trim().split(/\s+/);
-  const counts: Record<string, number> = { m: 2, l: 2, q: 4, c: 6, z: 0 };
-  const out: string[] = [];
-  let [cx, cy, sx, sy] = [0, 0, 0, 0];
-  for (let i = 0; i < tokens.length;) {
-    const op = tokens[i++];
-    const n = counts[op.toLowerCase()];
-    const rel = op != op.toUpperCase();
-    const nums = tokens.slice(i, i + n).map(Number);
-    i += n;
-    out.push(op.toUpperCase());
-    let [px, py] = [cx, cy];
-    for (let k = 0; k < n; k += 2) {
-      px = nums[k] + (rel ? cx : 0);
-      py = nums[k + 1] + (rel ? cy : 0);
-      out.push(String(px), String(py));
-    }
-    [cx, cy] = [px, py];
-    if (op.toLowerCase() == 'm') [sx, sy] = [cx, cy];
-    if (op.toLowerCase() == 'z') [cx, cy] = [sx, sy];
-  }
-  return out.join(' ');
 }
 
 /** Both drawings alike: the same elements, numbers of path data within the canvas's rounding to hundredths. */
@@ -146,12 +121,12 @@ function normalised(markup: string, joinFills = false): string[] {
       !look.includes('stroke=#')
     ) {
       last.d += ' ' + ellipseFigure(e);
-      out[out.length - 1] = 'path ' + look + ' ' + absolute(last.d);
+      out[out.length - 1] = 'path ' + look + ' ' + absolutePath(last.d).join(' ');
       continue;
     }
     if (e.nodeName == 'path') {
       last = { look, d: e.getAttribute('d')! };
-      out.push('path ' + look + ' ' + absolute(last.d));
+      out.push('path ' + look + ' ' + absolutePath(last.d).join(' '));
     } else {
       last = null;
       out.push(e.outerHTML);
