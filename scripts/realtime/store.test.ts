@@ -44,11 +44,12 @@ describe('the realtime service store', () => {
       form({ id: desc.channel, from: desc.revision, to: saved.revision, data: 'patch', secret: 's1', token }),
     );
     await fetch(s.url + '/files/' + desc.id, { method: 'PATCH', body: JSON.stringify({ title: 'B.vesk' }) });
-    const port = s.port;
     await s.close();
     servers.length = 0;
 
-    s = await start(dir, port);
+    // A fresh port: the client's pool may not yet have seen the old server's sockets close,
+    // and a request sent on one of them fails with "other side closed".
+    s = await start(dir);
     const content = await (await fetch(s.url + '/files/' + desc.id + '/content')).json();
     expect(content.data).toBe('two');
     expect(content.descriptor).toMatchObject({ title: 'B.vesk', revision: saved.revision, key: desc.key });
