@@ -341,7 +341,7 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
         .getChildren(graph.getDefaultParent())
         .filter((c: any) => {
           const node = graph.view.getState(c)?.shape?.node;
-          return node?.isConnected && getComputedStyle(node).visibility == 'visible';
+          return node?.isConnected && node.checkVisibility({ visibilityProperty: true });
         }).length;
     }),
   ).toBe(3000);
@@ -424,7 +424,7 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
           shown,
           bar: (document.querySelector('.geCsvImportProgress progress') as any).value,
           // The cells fill in hidden behind the dialog, and are painted once at the end.
-          visibility: getComputedStyle(pane.querySelector('rect')).visibility,
+          visible: pane.querySelector('rect').checkVisibility({ visibilityProperty: true }),
         };
         button.click();
       });
@@ -436,7 +436,7 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
   await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 120000 });
   const cancelled = await page.evaluate(() => (globalThis as any).csvCancelledDrawing);
   expect(cancelled.shown).toBeGreaterThan(0);
-  expect(cancelled.visibility).toBe('hidden');
+  expect(cancelled.visible).toBe(false);
   // The drawing is the last part of the work the bar shows.
   expect(cancelled.bar).toBeGreaterThan(0.5);
   await expectUnchanged(page, area, rows);
@@ -452,9 +452,9 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
     await page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
       const cell = graph.insertVertex(graph.getDefaultParent(), null, 'After', 10, 10, 80, 30);
-      return getComputedStyle(graph.view.getState(cell).shape.node).visibility;
+      return graph.view.getState(cell).shape.node.checkVisibility({ visibilityProperty: true });
     }),
-  ).toBe('visible');
+  ).toBe(true);
 });
 
 test('the cancel of a long CSV import still takes it all back while its edit ends and the page paints it', async ({
@@ -523,7 +523,7 @@ test('a long CSV import laid out as a tree shows what is in sight at once and dr
                 if (!seen) continue;
                 inSight++;
                 const node = s.shape?.node as Element | undefined;
-                if (node != null && getComputedStyle(node).visibility == 'visible') inSightDrawn++;
+                if (node != null && node.checkVisibility({ visibilityProperty: true })) inSightDrawn++;
               }
               resolve([inSight, inSightDrawn, view.getStates().getCount(), graph.getSelectionCount()]);
             }),

@@ -207,9 +207,10 @@ export async function insertCsvStepwise(
   if (options.cancelled?.()) return null;
   // Whatever the view has pending is drawn first, so that the drawing steps draw only the import.
   graph.view.validate();
-  // The drawing is hidden, though still laid out (labels are measured), while it fills in behind
-  // the progress dialog: the page then paints it once, when the edit has ended, rather than again
-  // at every step, which for tens of thousands of cells costs more than drawing them.
+  // The drawing's contents are hidden while they fill in behind the progress dialog, and still laid
+  // out where labels are measured: the page then paints them once, when the edit has ended. Merely
+  // invisible, tens of thousands of cells would still be walked by every frame's painting and hit
+  // testing, and the pauses between steps would grow with the drawing.
   const show = hideDrawing(graph);
   const view = graph.view;
   const inSightOnly = view.newCellsInSightOnly;
@@ -224,14 +225,16 @@ export async function insertCsvStepwise(
   }
 }
 
-/** Hides the drawn cells from painting, keeping their layout; gives what shows them again. */
+/** Hides the drawing's contents from painting and hit testing; gives what shows them again. */
 function hideDrawing(graph: Graph): () => void {
   const pane = graph.view.getDrawPane() as SVGElement | null;
-  if (pane?.style == null) return () => undefined;
-  const before = pane.style.visibility;
-  pane.style.visibility = 'hidden';
+  const root = pane?.ownerSVGElement;
+  if (root?.style == null) return () => undefined;
+  const before = root.style.getPropertyValue('content-visibility');
+  root.style.setProperty('content-visibility', 'hidden');
   return () => {
-    pane.style.visibility = before;
+    if (before != '') root.style.setProperty('content-visibility', before);
+    else root.style.removeProperty('content-visibility');
   };
 }
 
