@@ -504,4 +504,26 @@ describe('entity-relation figures of one look drawn as one path on the page', ()
   it('a legend on a sketching canvas draws its circles over its lines', () => {
     expect(drawn(N.BACHMAN, '', 160, 60, false).filter((e) => e.tagName === 'path')).toHaveLength(2);
   });
+
+  it.each([
+    ['', 160, 60, true],
+    ['', 200, 100, true],
+    // A shadow the inner outline must not cast, a translucent fill, strokes that would meet, and a box
+    // too small for well-formed inner corners keep the two apart.
+    ['shadow=1', 160, 60, false],
+    ['opacity=50', 160, 60, false],
+    ['strokeWidth=12', 160, 60, false],
+    ['', 50, 60, false],
+    ['', 160, 35, false],
+  ])('a rounded hierarchy with %j at %d x %d draws its outlines as one path: %s', (style, w, h, one) => {
+    const apart = drawn(N.HIERARCHY, style, w, h, false).filter((e) => e.tagName === 'path');
+    const els = drawn(N.HIERARCHY, style, w, h).filter((e) => e.tagName === 'path');
+    const paths = apart.length - (one ? 1 : 0);
+    expect(els).toHaveLength(paths);
+    const r = (p: number[][][]) => p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
+    expect(r(els.flatMap(subpaths))).toEqual(r(apart.flatMap(subpaths)));
+    expect(els.map((e) => [e.getAttribute('fill'), e.getAttribute('stroke')])).toEqual(
+      apart.slice(0, paths).map((e) => [e.getAttribute('fill'), e.getAttribute('stroke')]),
+    );
+  });
 });

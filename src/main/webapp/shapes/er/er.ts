@@ -439,6 +439,26 @@ const cloud: ShapeDeclaration = {
   },
 };
 
+/**
+ * Whether the hierarchy's two rounded outlines may be one path, filled and stroked: the inner one
+ * lies CORNER inside the outer one on three sides, so where both are well formed (each side at least
+ * two corners long) and the strokes stay apart, filling it with the outer one's solid opaque fill
+ * and then stroking both paints what drawing one after the other does. Without a shadow, which only
+ * the outer one casts, or dashes, and only on a plain canvas.
+ */
+function nestedOutlinesAsOne(c: Canvas, w: number, h: number): boolean {
+  const s = c.state as { strokeAlpha?: number; strokeWidth?: number } | undefined;
+  return (
+    s != null &&
+    framesAsOne(c) &&
+    drawsPlainFigures(c) &&
+    (s.strokeAlpha ?? 1) >= 1 &&
+    (s.strokeWidth ?? 1) < CORNER &&
+    0.5 * w - CORNER >= 2 * CORNER &&
+    h - 2 * CORNER >= 2 * CORNER
+  );
+}
+
 const hierarchy: ShapeDeclaration = {
   className: 'zqShapeERHierarchy',
   name: N.HIERARCHY,
@@ -452,10 +472,19 @@ const hierarchy: ShapeDeclaration = {
     /** The outer figure as the entity's, then the inner one on the right half (casting no shadow). */
     background(c: Canvas, w: number, h: number) {
       const r = this.reader();
+      const style = r.text(KEYS.BUTTON_STYLE, 'round');
+      if (style === 'round' && nestedOutlinesAsOne(c, w, h)) {
+        c.begin();
+        addWrittenFigure(c, `er hierarchy outlines ${w} ${h}`, (s) => {
+          traceRounded(s, 0, 0, w, h);
+          traceRounded(s, 0.5 * w, CORNER, 0.5 * w - CORNER, h - 2 * CORNER);
+        });
+        c.fillAndStroke();
+        return;
+      }
       entityOutline(c, r, w, h);
       // Only the outer figure casts the shadow.
       c.setShadow(false);
-      const style = r.text(KEYS.BUTTON_STYLE, 'round');
       if (style === 'round' || style === 'rect') {
         c.translate(0.5 * w, CORNER);
         if (style === 'round') roundedOutline(c, 0.5 * w - CORNER, h - 2 * CORNER);
