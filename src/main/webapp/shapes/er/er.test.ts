@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
 import { createRecordingCanvas } from '../../zqgraph/shape/recordingCanvas.testutil';
 import { zqConnector } from '../../zqgraph/shape/zqConnector';
 import { zqMarker } from '../../zqgraph/shape/zqMarker';
@@ -9,6 +10,8 @@ import { zqPoint } from '../../zqgraph/util/zqPoint';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { paintName, shapeOf, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
 import { MARKERS, NAMES } from '../kit/names';
+import { absolutePath } from '../absolutePath.testutil';
+import { guardCanvas } from '../kit/guard';
 import { placed } from '../kit/placed.testutil';
 import { setTextMeasurer } from '../kit/textList';
 import './er';
@@ -398,5 +401,129 @@ describe('the entity-relation line ends', () => {
       ['lineTo', 100, 50 - L],
       ['lineTo', 100 - L / 2, 50],
     ]);
+  });
+});
+
+describe('entity-relation figures of one look drawn as one path on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** Paints on a page canvas, or on one whose arcs are its own (a sketching one), which draws each figure apart. */
+  const drawn = (name: string, style: string, w: number, h: number, plain = true) => {
+    const root = document.createElementNS(NS, 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    if (!plain) {
+      const arc = c.arcTo;
+      c.arcTo = function (this: zqSvgCanvas2D, ...a: Parameters<typeof arc>) {
+        arc.apply(this, a);
+      };
+    }
+    shapeOf(name, style, w, h).paint(c);
+    return [...root.children];
+  };
+  /** A path's subpaths as lists of absolute points. */
+  const subpaths = (e: Element): number[][][] => {
+    const out: number[][][] = [];
+    const d = absolutePath(e.getAttribute('d') ?? '');
+    for (let i = 0; i < d.length;) {
+      const op = d[i++] as string;
+      const n = ({ M: 1, L: 1, C: 3, Z: 0 } as Record<string, number>)[op];
+      if (op === 'M') out.push([]);
+      for (let k = 0; k < n; k++, i += 2) out[out.length - 1].push([d[i] as number, d[i + 1] as number]);
+    }
+    return out;
+  };
+  const tags = (els: Element[]) => els.map((e) => e.tagName);
+
+  it.each([
+    [N.BACHMAN, 160, 60],
+    [N.BACHMAN, 80, 60],
+    [N.BACHMAN, 40, 400],
+    [N.INF_ENG, 160, 60],
+    [N.INF_ENG, 200, 300],
+  ])(
+    '%s at %d x %d: its lines and circles are one path that leaves out only what the circles cover',
+    (name, w, h) => {
+      const apart = drawn(name, '', w, h, false);
+      const joined = drawn(name, '', w, h);
+      expect(tags(joined)).toEqual(tags(apart).slice(0, -1));
+      const [lines, circles] = [apart[1], apart[apart.length - 1]].map(subpaths);
+      const one = joined[1];
+      expect(one.getAttribute('fill')).toBe(apart[apart.length - 1].getAttribute('fill'));
+      expect(one.getAttribute('stroke')).toBe(apart[1].getAttribute('stroke'));
+      const parts = subpaths(one);
+      // The circles as they were, at the end.
+      const rounded = (p: number[][][]) =>
+        p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
+      expect(rounded(parts.slice(-circles.length))).toEqual(rounded(circles));
+      const segments = parts.slice(0, -circles.length);
+      expect(segments.every((s) => s.length === 2)).toBe(true);
+      // Each circle's centre and radius, from its leftmost and rightmost points.
+      const discs = circles.map((s) => {
+        const xs = s.map((q) => q[0]);
+        const [x0, x1] = [Math.min(...xs), Math.max(...xs)];
+        return { cx: (x0 + x1) / 2, cy: s[0][1], r: (x1 - x0) / 2 };
+      });
+      const inside = (x: number, y: number) => discs.some((o) => Math.hypot(x - o.cx, y - o.cy) < o.r - 0.01);
+      // Within the rim's reach the circle's own stroke draws.
+      const clear = (x: number, y: number) => discs.every((o) => Math.hypot(x - o.cx, y - o.cy) > o.r + 0.01);
+      const on = (x: number, y: number) =>
+        segments.some(([[ax, ay], [bx, by]]) => {
+          const t = Math.abs(bx - ax) > Math.abs(by - ay) ? (x - ax) / (bx - ax) : (y - ay) / (by - ay);
+          return (
+            t >= -1e-6 && t <= 1 + 1e-6 && Math.hypot(ax + t * (bx - ax) - x, ay + t * (by - ay) - y) < 0.01
+          );
+        });
+      // Along every line: a point outside the circles is still drawn, and no drawn part runs inside one.
+      for (const [[ax, ay], [bx, by]] of lines) {
+        for (let i = 0; i <= 50; i++) {
+          const [x, y] = [ax + ((bx - ax) * i) / 50, ay + ((by - ay) * i) / 50];
+          if (clear(x, y)) expect(on(x, y), `${x}, ${y}`).toBe(true);
+        }
+      }
+      for (const [[ax, ay], [bx, by]] of segments) {
+        for (let i = 1; i < 50; i++)
+          expect(inside(ax + ((bx - ax) * i) / 50, ay + ((by - ay) * i) / 50)).toBe(false);
+      }
+    },
+  );
+
+  it.each([
+    // A circle's fill would show the line under it, or lines and circles would be told apart.
+    ['opacity=50'],
+    ['fillOpacity=50'],
+    ['strokeOpacity=50'],
+    ['dashed=1'],
+    ['gradientColor=#ff0000'],
+  ])('a legend with %s draws its circles over its lines', (style) => {
+    for (const name of [N.BACHMAN, N.INF_ENG]) {
+      const els = drawn(name, style, 160, 60);
+      expect(tags(els)).toEqual(tags(drawn(name, style, 160, 60, false)));
+      expect(els.filter((e) => e.tagName === 'path')).toHaveLength(2);
+    }
+  });
+
+  it('a legend on a sketching canvas draws its circles over its lines', () => {
+    expect(drawn(N.BACHMAN, '', 160, 60, false).filter((e) => e.tagName === 'path')).toHaveLength(2);
+  });
+
+  it.each([
+    ['', 160, 60, true],
+    ['', 200, 100, true],
+    // A shadow the inner outline must not cast, a translucent fill, strokes that would meet, and a box
+    // too small for well-formed inner corners keep the two apart.
+    ['shadow=1', 160, 60, false],
+    ['opacity=50', 160, 60, false],
+    ['strokeWidth=12', 160, 60, false],
+    ['', 50, 60, false],
+    ['', 160, 35, false],
+  ])('a rounded hierarchy with %j at %d x %d draws its outlines as one path: %s', (style, w, h, one) => {
+    const apart = drawn(N.HIERARCHY, style, w, h, false).filter((e) => e.tagName === 'path');
+    const els = drawn(N.HIERARCHY, style, w, h).filter((e) => e.tagName === 'path');
+    const paths = apart.length - (one ? 1 : 0);
+    expect(els).toHaveLength(paths);
+    const r = (p: number[][][]) => p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
+    expect(r(els.flatMap(subpaths))).toEqual(r(apart.flatMap(subpaths)));
+    expect(els.map((e) => [e.getAttribute('fill'), e.getAttribute('stroke')])).toEqual(
+      apart.slice(0, paths).map((e) => [e.getAttribute('fill'), e.getAttribute('stroke')]),
+    );
   });
 });

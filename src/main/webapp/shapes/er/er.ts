@@ -8,6 +8,7 @@ import { addPoly, fractionFigure, plainText, polyPath, type Pt } from '../kit/dr
 import { KEYS, MARKERS, NAMES } from '../kit/names';
 import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
+import { drawsPlainFigures } from '../placedStencils';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 import { measureTextRemembered as measureText, readTextList } from '../kit/textList';
 
@@ -44,21 +45,24 @@ function fontSize(r: StyleReader): number {
   return r.num(KEYS.FONT_SIZE, FONT_SIZE);
 }
 
+/** Traces the rounded outline of radius CORNER round (x, y)-(x + w, y + h), from its left edge. */
+function traceRounded(s: FigureSteps, x: number, y: number, w: number, h: number): void {
+  const k = CORNER;
+  s.moveTo(x, y + k);
+  s.arcTo(k, k, 0, 0, 1, x + k, y);
+  s.lineTo(x + w - k, y);
+  s.arcTo(k, k, 0, 0, 1, x + w, y + k);
+  s.lineTo(x + w, y + h - k);
+  s.arcTo(k, k, 0, 0, 1, x + w - k, y + h);
+  s.lineTo(x + k, y + h);
+  s.arcTo(k, k, 0, 0, 1, x, y + h - k);
+  s.close();
+}
+
 /** The rounded outline of radius CORNER as one closed path. */
 function roundedOutline(c: Canvas, w: number, h: number): void {
-  const k = CORNER;
   c.begin();
-  addWrittenFigure(c, `er outline ${w} ${h}`, (s) => {
-    s.moveTo(0, k);
-    s.arcTo(k, k, 0, 0, 1, k, 0);
-    s.lineTo(w - k, 0);
-    s.arcTo(k, k, 0, 0, 1, w, k);
-    s.lineTo(w, h - k);
-    s.arcTo(k, k, 0, 0, 1, w - k, h);
-    s.lineTo(k, h);
-    s.arcTo(k, k, 0, 0, 1, 0, h - k);
-    s.close();
-  });
+  addWrittenFigure(c, `er outline ${w} ${h}`, (s) => traceRounded(s, 0, 0, w, h));
 }
 
 /**
@@ -435,6 +439,26 @@ const cloud: ShapeDeclaration = {
   },
 };
 
+/**
+ * Whether the hierarchy's two rounded outlines may be one path, filled and stroked: the inner one
+ * lies CORNER inside the outer one on three sides, so where both are well formed (each side at least
+ * two corners long) and the strokes stay apart, filling it with the outer one's solid opaque fill
+ * and then stroking both paints what drawing one after the other does. Without a shadow, which only
+ * the outer one casts, or dashes, and only on a plain canvas.
+ */
+function nestedOutlinesAsOne(c: Canvas, w: number, h: number): boolean {
+  const s = c.state as { strokeAlpha?: number; strokeWidth?: number } | undefined;
+  return (
+    s != null &&
+    framesAsOne(c) &&
+    drawsPlainFigures(c) &&
+    (s.strokeAlpha ?? 1) >= 1 &&
+    (s.strokeWidth ?? 1) < CORNER &&
+    0.5 * w - CORNER >= 2 * CORNER &&
+    h - 2 * CORNER >= 2 * CORNER
+  );
+}
+
 const hierarchy: ShapeDeclaration = {
   className: 'zqShapeERHierarchy',
   name: N.HIERARCHY,
@@ -448,10 +472,19 @@ const hierarchy: ShapeDeclaration = {
     /** The outer figure as the entity's, then the inner one on the right half (casting no shadow). */
     background(c: Canvas, w: number, h: number) {
       const r = this.reader();
+      const style = r.text(KEYS.BUTTON_STYLE, 'round');
+      if (style === 'round' && nestedOutlinesAsOne(c, w, h)) {
+        c.begin();
+        addWrittenFigure(c, `er hierarchy outlines ${w} ${h}`, (s) => {
+          traceRounded(s, 0, 0, w, h);
+          traceRounded(s, 0.5 * w, CORNER, 0.5 * w - CORNER, h - 2 * CORNER);
+        });
+        c.fillAndStroke();
+        return;
+      }
       entityOutline(c, r, w, h);
       // Only the outer figure casts the shadow.
       c.setShadow(false);
-      const style = r.text(KEYS.BUTTON_STYLE, 'round');
       if (style === 'round' || style === 'rect') {
         c.translate(0.5 * w, CORNER);
         if (style === 'round') roundedOutline(c, 0.5 * w - CORNER, h - 2 * CORNER);
@@ -571,6 +604,78 @@ function twoCircles(c: Canvas, x1: number, y1: number, x2: number, y2: number, d
     addCircle(s, x2, y2, d);
   });
   c.fillAndStroke();
+}
+
+/**
+ * A sample circle of a legend, of the legend's circle size d: the left side of its square at
+ * a·w + b·d, its centre on the row of that share of the height, where a sample line runs.
+ */
+type LegendCircle = readonly [a: number, b: number, row: number];
+
+/**
+ * Whether a legend's lines and its sample circles, which lie on some of the lines, may be one path,
+ * filled and stroked: a plain canvas, a solid opaque fill, an opaque undashed stroke with flat ends.
+ * The lines enclose nothing, so the fill paints the circles alone; a line that runs under a circle
+ * leaves out the part the circle's fill would hide, and its flat ends stop at the circle's rim,
+ * under the circle's own stroke. Anything else draws the circles over the lines, as two paths.
+ */
+function linesWithCircles(c: Canvas): boolean {
+  const s = c.state as { strokeAlpha?: number; lineCap?: string } | undefined;
+  return (
+    s != null &&
+    drawsPlainFigures(c) &&
+    plainOpaqueFill(c) &&
+    !c.state.dashed &&
+    (s.strokeAlpha ?? 1) >= 1 &&
+    (s.lineCap == null || s.lineCap === 'flat')
+  );
+}
+
+/**
+ * A legend's lines and its two sample circles as one path where `linesWithCircles` allows: a
+ * horizontal line on a circle's row is broken where the circle lies. Gives whether it drew them.
+ */
+function joinedLegendFigures(
+  c: Canvas,
+  legend: string,
+  w: number,
+  h: number,
+  k: number,
+  lines: readonly LegendLine[],
+  circles: readonly [LegendCircle, LegendCircle],
+  d: number,
+): boolean {
+  if (!linesWithCircles(c)) return false;
+  c.begin();
+  addWrittenFigure(c, `er ${legend} lines and circles ${w} ${h} ${k} ${d}`, (s) => {
+    for (let i = 0; i < lines.length; i++) {
+      const l = lines[i];
+      const x1 = l[0] * w + l[1] * k;
+      const x2 = l[3] * w + l[4] * k;
+      const y = l[2] * h;
+      const circle = l[2] === l[5] ? circles.find((o) => o[2] === l[2]) : undefined;
+      const from = circle == null ? x2 : circle[0] * w + circle[1] * d;
+      const lo = Math.min(x1, x2);
+      const hi = Math.max(x1, x2);
+      if (circle == null || from >= hi || from + d <= lo) {
+        s.moveTo(x1, y);
+        s.lineTo(l[3] * w + l[4] * k, l[5] * h);
+        continue;
+      }
+      // The parts of the line left and right of the circle, if any.
+      if (from > lo) {
+        s.moveTo(lo, y);
+        s.lineTo(from, y);
+      }
+      if (from + d < hi) {
+        s.moveTo(from + d, y);
+        s.lineTo(hi, y);
+      }
+    }
+    for (const [a, b, row] of circles) addCircle(s, a * w + b * d, row * h - d / 2, d);
+  });
+  c.fillAndStroke();
+  return true;
 }
 
 /** A text of a legend: the text, its place as shares of the box, its size as a share of the font size, its alignment. */
@@ -707,18 +812,26 @@ const BACHMAN_LINES: readonly LegendLine[] = [
   ...bachmanFoot(0.9375),
 ];
 
+/** The Bachman legend's sample circles, a fifteenth of the height across. */
+const BACHMAN_CIRCLES: readonly [LegendCircle, LegendCircle] = [
+  [0.46, -1, 0.8125],
+  [0.4, -1, 0.9375],
+];
+
 const bachman = legend(
   'zqShapeERBachman',
   N.BACHMAN,
   () => [MIN_BACHMAN, MIN_BACHMAN],
   function (c, w, h) {
     const r = this.reader();
-    // The grid and the sample lines share one stroked path, and the sample circles one path; the
-    // first sample line leaves room for "has/forms".
-    legendLines(c, 'bachman', w, h, measureText('has/forms', fontSize(r)).width, BACHMAN_LINES);
-    legendTexts(c, r, w, h, BACHMAN_TEXTS);
+    // The grid and the sample lines share one stroked path, and the sample circles one path, or
+    // both one path; the first sample line leaves room for "has/forms".
+    const k = measureText('has/forms', fontSize(r)).width;
     const e = h / 15;
-    twoCircles(c, 0.46 * w - e, 0.8125 * h - e / 2, 0.4 * w - e, 0.9375 * h - e / 2, e);
+    const joined = joinedLegendFigures(c, 'bachman', w, h, k, BACHMAN_LINES, BACHMAN_CIRCLES, e);
+    if (!joined) legendLines(c, 'bachman', w, h, k, BACHMAN_LINES);
+    legendTexts(c, r, w, h, BACHMAN_TEXTS);
+    if (!joined) twoCircles(c, 0.46 * w - e, 0.8125 * h - e / 2, 0.4 * w - e, 0.9375 * h - e / 2, e);
   },
 );
 
@@ -748,6 +861,12 @@ const IE_LINES: readonly LegendLine[] = [
   [0.46, -2.5, 0.85, 0.46, -2.5, 0.95],
 ];
 
+/** The legend's sample circles, a twelfth of the height across. */
+const IE_CIRCLES: readonly [LegendCircle, LegendCircle] = [
+  [0.46, -3, 0.3],
+  [0.46, -3, 0.7],
+];
+
 // The width follows two thirds of the height as given; then the height grows to five font sizes.
 const infEng = legend(
   'zqShapeERInfEng',
@@ -755,11 +874,13 @@ const infEng = legend(
   (r, _w, h) => [h / 1.5, 5 * fontSize(r)],
   function (c, w, h) {
     const e = h / 12;
-    // The grid and the samples' lines are one stroked path, the sample circles one path.
-    legendLines(c, 'ie', w, h, e, IE_LINES);
+    // The grid and the samples' lines are one stroked path, the sample circles one path, or both
+    // one path.
+    const joined = joinedLegendFigures(c, 'ie', w, h, e, IE_LINES, IE_CIRCLES, e);
+    if (!joined) legendLines(c, 'ie', w, h, e, IE_LINES);
     legendTexts(c, this.reader(), w, h, IE_TEXTS);
     const x = 0.46 * w - 3 * e;
-    twoCircles(c, x, 0.3 * h - e / 2, x, 0.7 * h - e / 2, e);
+    if (!joined) twoCircles(c, x, 0.3 * h - e / 2, x, 0.7 * h - e / 2, e);
   },
 );
 
