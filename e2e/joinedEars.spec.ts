@@ -3,8 +3,7 @@ import { createGraphInPage } from './support/gestures';
 import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
-// The F5 devices whose ears are as high as their chassis show the shipped chassis joined with its
-// ears as one picture. Each device here is drawn both ways at three zooms (joined from the shipped
+// The F5 devices show the shipped chassis joined with its ears as one picture. Each device here is drawn both ways at three zooms (joined from the shipped
 // folder, and in parts from the same folder named another way, which the joined pictures are not
 // taken from) and the two are compared as pictures in the page.
 
@@ -17,6 +16,11 @@ const STYLES = [
   'shape=zqgraph.rackF5Shapes.viprion_2400;isFront=1',
   'shape=zqgraph.rackF5Shapes.viprion_4400;isDC=1',
   'shape=zqgraph.rackF5Shapes.viprion_4400;isFront=1;bladeNum=2',
+  // Ears lower than the chassis, or inset from its top and bottom.
+  'shape=zqgraph.rackF5Shapes.big_ip_110x0',
+  'shape=zqgraph.rackF5Shapes.big_ip_110x0;isFront=1',
+  'shape=zqgraph.rackF5Shapes.viprion_4800',
+  'shape=zqgraph.rackF5Shapes.viprion_4800;isFront=1;bladeNum=3',
 ];
 /** A 1U device and a blade chassis, as the rack shows them. */
 const SIZES: ReadonlyArray<readonly [number, number]> = [

@@ -179,26 +179,39 @@ function ear(h, w = EAR_WIDTH) {
 }
 
 /**
- * A chassis with its two ears, the right one mirrored, as one picture. A device shows its ears on
- * 4 % of its width at each end and the chassis on the 92 % between. The joined picture is placed so
- * that its chassis falls exactly where the chassis's own picture goes; its ears, `JOINED_EAR_WIDTH`
- * pixels at the chassis's scale, then cover their 4 % within 0.03 % of the width. So it looks the
- * same while a page lays out one image per device instead of three.
+ * The most an ear's rows in a joined picture may differ from its own picture's, as a share of them:
+ * an ear lower than its chassis gets whole rows of the chassis's picture.
  */
-function eared(chassisName, earName) {
+const EAR_ROWS_SHARE = 0.02;
+
+/**
+ * A chassis with its two ears, the right one mirrored, as one picture, clear above and below ears
+ * lower than the chassis. A device shows its ears on 4 % of its width at each end (from `top` for
+ * `height` of its height) and the chassis on the 92 % between. The joined picture is placed so that
+ * its chassis falls exactly where the chassis's own picture goes; its ears, `JOINED_EAR_WIDTH`
+ * pixels at the chassis's scale, then cover their 4 % within 0.03 % of the width, and their rows
+ * within half a row of the chassis's picture. So it looks the same while a page lays out one image
+ * per device instead of three.
+ */
+function eared(chassisName, earName, top, height) {
   const c = SINGLE_PICTURES[chassisName]();
-  if (SINGLE_PICTURES[earName]().h !== c.h) throw new Error(`${earName} is not as high as ${chassisName}`);
-  const e = ear(c.h, JOINED_EAR_WIDTH);
+  const y0 = Math.round(top * c.h);
+  const rows = Math.round((top + height) * c.h) - y0;
+  const own = SINGLE_PICTURES[earName]().h;
+  if (Math.abs(own - rows) > EAR_ROWS_SHARE * own) throw new Error(`${earName} does not fit ${chassisName}`);
+  const e = ear(rows, JOINED_EAR_WIDTH);
   const left = JOINED_CHASSIS_LEFT;
   const w = c.w + 2 * left;
   const p = new Picture(w, c.h, null, 4);
   for (let y = 0; y < c.h; y++) {
     for (let x = 0; x < c.w; x++) p.set(left + x, y, c.px.subarray((y * c.w + x) * 3, (y * c.w + x) * 3 + 3));
+  }
+  for (let y = 0; y < rows; y++) {
     for (let x = 0; x < e.w; x++) {
       const at = (y * e.w + x) * 3;
       const colour = e.px.subarray(at, at + 3);
-      p.set(left - e.w + x, y, colour);
-      p.set(w - 1 - (left - e.w + x), y, colour);
+      p.set(left - e.w + x, y0 + y, colour);
+      p.set(w - 1 - (left - e.w + x), y0 + y, colour);
     }
   }
   return p;
@@ -295,46 +308,74 @@ const SINGLE_PICTURES = {
 };
 
 /**
- * The chassis pictures shown with ears as high as the chassis, by the ear picture they go with:
- * each is also drawn joined to its ears.
+ * The chassis pictures that are also drawn joined with their ears: by the ear picture they go with
+ * and where the devices put it (its top and height as shares of the chassis's height).
  */
-export const EARED_CHASSIS = {
-  'big_ip_5x00_ear.png': [
-    'big_ip_1600_front.png',
-    'big_ip_2x00_front.png',
-    'big_ip_3600_front.png',
-    'big_ip_3900_front.png',
-    'big_ip_4x00_front.png',
-    'big_ip_5x00_front.png',
-    'em_4000_front.png',
-    'big_ip_i2000_front.png',
-    'big_ip_i4000_front.png',
-    'big_ip_i5000_front.png',
-    'big_ip_i7000_front.png',
-    'big_ip_i10000_front.png',
-    'big_ip_1600_back.png',
-  ],
-  'big_ip_6900_ear.png': [
-    'big_ip_6900_front.png',
-    'big_ip_89x0_front.png',
-    'big_ip_7x00_front.png',
-    'big_ip_10x00_front.png',
-    'big_ip_6900_back.png',
-  ],
-  'viprion_2400_ear.png': ['viprion_2400_front.png', 'viprion_2400_back.png'],
-  'viprion_4400_ear.png': [
-    'viprion_4400_front_chassis.png',
-    'viprion_4400_back_ac.png',
-    'viprion_4400_back_dc.png',
-  ],
-};
+export const EARED_CHASSIS = [
+  {
+    ear: 'big_ip_5x00_ear.png',
+    top: 0,
+    height: 1,
+    chassis: [
+      'big_ip_1600_front.png',
+      'big_ip_2x00_front.png',
+      'big_ip_3600_front.png',
+      'big_ip_3900_front.png',
+      'big_ip_4x00_front.png',
+      'big_ip_5x00_front.png',
+      'em_4000_front.png',
+      'big_ip_i2000_front.png',
+      'big_ip_i4000_front.png',
+      'big_ip_i5000_front.png',
+      'big_ip_i7000_front.png',
+      'big_ip_i10000_front.png',
+      'big_ip_1600_back.png',
+    ],
+  },
+  {
+    ear: 'big_ip_6900_ear.png',
+    top: 0,
+    height: 1,
+    chassis: [
+      'big_ip_6900_front.png',
+      'big_ip_89x0_front.png',
+      'big_ip_7x00_front.png',
+      'big_ip_10x00_front.png',
+      'big_ip_6900_back.png',
+    ],
+  },
+  {
+    ear: 'big_ip_6900_ear.png',
+    top: 0.33,
+    height: 0.67,
+    chassis: ['big_ip_110x0_front.png', 'big_ip_110x0_back.png'],
+  },
+  {
+    ear: 'viprion_2400_ear.png',
+    top: 0,
+    height: 1,
+    chassis: ['viprion_2400_front.png', 'viprion_2400_back.png'],
+  },
+  {
+    ear: 'viprion_4400_ear.png',
+    top: 0,
+    height: 1,
+    chassis: ['viprion_4400_front_chassis.png', 'viprion_4400_back_ac.png', 'viprion_4400_back_dc.png'],
+  },
+  {
+    ear: 'viprion_4800_ear.png',
+    top: 0.09,
+    height: 0.8,
+    chassis: ['viprion_4800_front.png', 'viprion_4800_back.png'],
+  },
+];
 
 /** Every picture by file name. */
 export const F5_PICTURES = {
   ...SINGLE_PICTURES,
   ...Object.fromEntries(
-    Object.entries(EARED_CHASSIS).flatMap(([earName, chassisNames]) =>
-      chassisNames.map((name) => [earedName(name), () => eared(name, earName)]),
+    EARED_CHASSIS.flatMap(({ ear: earName, top, height, chassis }) =>
+      chassis.map((name) => [earedName(name), () => eared(name, earName, top, height)]),
     ),
   ),
 };

@@ -23,11 +23,15 @@ const {
 const F = NAMES.rackF5Shapes;
 const ours = [...registeredShapes.values()].filter((s) => s.library === 'rackF5Shapes');
 
-/** The ear picture each chassis joined with its ears goes with. */
-const earOfJoined = new Map<string, string>(
-  Object.entries(EARED_CHASSIS as Record<string, string[]>).flatMap(([ear, chassis]) =>
-    chassis.map((name) => [earedPicture(name), ear] as const),
-  ),
+interface Eared {
+  ear: string;
+  top: number;
+  height: number;
+  chassis: string[];
+}
+/** The ear picture each chassis joined with its ears goes with, and where. */
+const earOfJoined = new Map<string, Eared>(
+  (EARED_CHASSIS as Eared[]).flatMap((e) => e.chassis.map((name) => [earedPicture(name), e] as const)),
 );
 
 /**
@@ -42,16 +46,24 @@ function placed(c: RecordingCanvas): unknown[][] {
       const [x, y, w, h, src, , flipH] = k.args as [number, number, number, number, string, boolean, boolean];
       const r = (v: number) => Math.round(v * 1000) / 1000;
       const file = src.replace(F5_PATH, '');
-      const ear = earOfJoined.get(file);
-      if (ear == null || !src.startsWith(F5_PATH))
+      const joined = earOfJoined.get(file);
+      if (joined == null || !src.startsWith(F5_PATH))
         return [[file, r(x / 1000), r(y / 100), r(w / 1000), r(h / 100), flipH]];
+      const { ear, top, height } = joined;
       const px = w / (CHASSIS_PIXELS + 2 * LEFT);
       const earW = 0.04 * 1000;
       const chassisX = x + LEFT * px;
       const chassisW = CHASSIS_PIXELS * px;
       return [
-        [ear, r((chassisX - earW) / 1000), r(y / 100), r(earW / 1000), r(h / 100), flipH],
-        [ear, r((chassisX + chassisW) / 1000), r(y / 100), r(earW / 1000), r(h / 100), !flipH],
+        [ear, r((chassisX - earW) / 1000), r(y / 100 + top), r(earW / 1000), r((h / 100) * height), flipH],
+        [
+          ear,
+          r((chassisX + chassisW) / 1000),
+          r(y / 100 + top),
+          r(earW / 1000),
+          r((h / 100) * height),
+          !flipH,
+        ],
         [file.replace('_eared', ''), r(chassisX / 1000), r(y / 100), r(chassisW / 1000), r(h / 100), flipH],
       ];
     });
@@ -201,7 +213,7 @@ describe('the F5 devices', () => {
       ours.flatMap((s) => s.declaration.pictures ?? []).map((p) => p.replace(F5_PATH, '')),
     );
     expect([...named].sort()).toEqual(Object.keys(F5_PICTURES).sort());
-    expect(named.size).toBe(65);
+    expect(named.size).toBe(69);
     const png = (F5_PICTURES as Record<string, () => { png(): Buffer }>)['big_ip_1600_back.png']().png();
     expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   });
@@ -210,26 +222,33 @@ describe('the F5 devices', () => {
     type Drawn = { w: number; h: number; channels: number; px: Uint8Array };
     const draw = (name: string) => (F5_PICTURES as Record<string, () => Drawn>)[name]();
     expect(LEFT).toBe(JOINED_CHASSIS_LEFT);
-    for (const [ear, chassisNames] of Object.entries(EARED_CHASSIS as Record<string, string[]>)) {
+    for (const { ear, top, height, chassis: chassisNames } of EARED_CHASSIS as Eared[]) {
       for (const name of chassisNames) {
         const chassis = draw(name);
         const joined = draw(earedPicture(name));
         expect([chassis.w, joined.w, joined.h, joined.channels]).toEqual([
           CHASSIS_PIXELS,
           CHASSIS_PIXELS + 2 * LEFT,
-          draw(ear).h,
+          chassis.h,
           4,
         ]);
+        const [y0, y1] = [Math.round(top * chassis.h), Math.round((top + height) * chassis.h)];
+        // The ears' rows where the devices put them, their own picture's within a row or two.
+        expect(Math.abs(y1 - y0 - draw(ear).h)).toBeLessThanOrEqual(0.02 * draw(ear).h);
         const at = (p: Drawn, x: number, y: number) => [
           ...p.px.subarray((y * p.w + x) * p.channels, (y * p.w + x + 1) * p.channels),
         ];
-        for (let y = 0; y < chassis.h; y += 5) {
-          for (let x = 0; x < chassis.w; x += 3)
-            expect(at(joined, LEFT + x, y)).toEqual([...at(chassis, x, y), 255]);
-          for (let x = 0; x < LEFT; x++) expect(at(joined, x, y)).toEqual(at(joined, joined.w - 1 - x, y));
-          expect(at(joined, 0, y)[3]).toBe(0);
-          expect(at(joined, LEFT - 1, y)[3]).toBe(255);
+        const wrong: string[] = [];
+        const same = (a: number[], b: number[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+        for (let y = 0; y < chassis.h; y++) {
+          for (let x = 0; x < chassis.w; x++)
+            if (!same(at(joined, LEFT + x, y), [...at(chassis, x, y), 255])) wrong.push(`chassis ${x},${y}`);
+          for (let x = 0; x < LEFT; x++)
+            if (!same(at(joined, x, y), at(joined, joined.w - 1 - x, y))) wrong.push(`mirror ${x},${y}`);
+          if (at(joined, 0, y)[3] !== 0) wrong.push(`margin ${y}`);
+          if (at(joined, LEFT - 1, y)[3] !== (y >= y0 && y < y1 ? 255 : 0)) wrong.push(`ear ${y}`);
         }
+        expect(wrong.slice(0, 5), name).toEqual([]);
       }
     }
   });

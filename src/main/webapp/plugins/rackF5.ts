@@ -31,8 +31,8 @@ const JOINED: Frac = (() => {
 })();
 
 /**
- * The shipped picture of a chassis joined with its two ears (the build draws one for every chassis
- * whose ears are as high as it is), which a device with such ears shows as one image instead of three.
+ * The shipped picture of a chassis joined with its two ears (the build draws one for every chassis),
+ * which a device with ears shows as one image instead of three.
  */
 export const earedPicture = (chassis: string): string => chassis.replace(/\.png$/, '_eared.png');
 
@@ -182,9 +182,6 @@ const groupF: Group = {
   },
 };
 
-/** Whether a group's ears span the chassis's whole height, so that its chassis come joined with them. */
-const joinsEars = (g: Group): boolean => g.earTop === 0 && g.earHeight === 1;
-
 function picture(
   c: Canvas,
   folder: string,
@@ -200,7 +197,7 @@ function picture(
 /** The pictures a group can name, for the checks of the shipped files. */
 function picturesOf(g: Group, frontPicture: string): string[] {
   const all = new Set<string>([g.ear, frontPicture]);
-  if (joinsEars(g)) all.add(earedPicture(frontPicture));
+  all.add(earedPicture(frontPicture));
   // Every branch: back and front, AC and DC, every blade kind, with the most supplies and blades.
   for (const isDC of ['0', '1']) {
     for (const bladeType of ['0', '1', '2']) {
@@ -208,7 +205,7 @@ function picturesOf(g: Group, frontPicture: string): string[] {
         style: { isDC, bladeType, psNum: '2', bladeNum: '8', hasMask: '1' },
       } as unknown as LibShape;
       all.add(g.back(probe));
-      if (joinsEars(g)) all.add(earedPicture(g.back(probe)));
+      all.add(earedPicture(g.back(probe)));
       for (const front of [false, true]) for (const [file] of g.extras(probe, front)) all.add(file);
     }
   }
@@ -245,7 +242,7 @@ function device(
       const chassis = front ? frontPicture : g.back(this);
       const ears = on(this, KEYS.F5_HAS_EARS, true);
       // Another folder need not have the joined pictures: there the parts go one by one.
-      if (ears && joinsEars(g) && folder === F5_PATH) {
+      if (ears && folder === F5_PATH) {
         picture(c, folder, earedPicture(chassis), w, h, JOINED);
       } else {
         if (ears) {
