@@ -180,7 +180,7 @@ function ear(h, w = EAR_WIDTH) {
 
 /**
  * The most an ear's rows in a joined picture may differ from its own picture's, as a share of them:
- * an ear lower than its chassis gets whole rows of the chassis's picture.
+ * an ear over part of its chassis's height is drawn on the whole rows nearest to its place.
  */
 const EAR_ROWS_SHARE = 0.02;
 
