@@ -197,20 +197,19 @@ test('the F5 plugin loaded by id paints its devices from the generated pictures 
         ).pathname.replace(/^\//, ''),
       );
     }, name);
+  // The chassis comes joined with its ears.
   expect(await images('lb')).toEqual([
-    'img/lib/f5/big_ip_5x00_ear.png',
-    'img/lib/f5/big_ip_5x00_ear.png',
-    'img/lib/f5/big_ip_1600_back.png',
+    'img/lib/f5/big_ip_1600_back_eared.png',
     'img/lib/f5/big_ip_4x00_ac.png',
   ]);
   expect((await images('chassis')).filter((s) => s.endsWith('viprion_2400_blade.png'))).toHaveLength(4);
-  expect((await images('away'))[2]).toBe('img/lib/f5/big_ip_1600_back.png');
-  expect((await images('local'))[2]).toBe('img/lib/f5/em_4000_front.png');
+  expect((await images('away'))[0]).toBe('img/lib/f5/big_ip_1600_back_eared.png');
+  expect((await images('local'))[0]).toBe('img/lib/f5/em_4000_front_eared.png');
   // The pictures arrive from the build's own folder.
   await expect
     .poll(() => pictures.map(([f]) => f).sort())
     .toEqual(
-      expect.arrayContaining(['big_ip_1600_back.png', 'big_ip_4x00_ac.png', 'viprion_2400_blade.png']),
+      expect.arrayContaining(['big_ip_1600_back_eared.png', 'big_ip_4x00_ac.png', 'viprion_2400_blade.png']),
     );
   expect(pictures.filter(([, status]) => status !== 200)).toEqual([]);
   // Drawn, not blank: the back picture decodes to its own size.

@@ -25,17 +25,23 @@ const COLORS = {
   label: [0xe8, 0xe8, 0xe8],
 };
 
-/** A picture of w × h pixels, opaque, with a few drawing operations. */
+/**
+ * A picture of w × h pixels with a few drawing operations: opaque, or (with four channels) clear
+ * where nothing is drawn on it.
+ */
 class Picture {
-  constructor(w, h, ground = COLORS.steel) {
+  constructor(w, h, ground = COLORS.steel, channels = 3) {
     this.w = w;
     this.h = h;
-    this.px = new Uint8Array(w * h * 3);
-    this.fill(0, 0, w, h, ground);
+    this.channels = channels;
+    this.px = new Uint8Array(w * h * channels);
+    if (ground != null) this.fill(0, 0, w, h, ground);
   }
   set(x, y, c) {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    this.px.set(c, (y * this.w + x) * 3);
+    const at = (y * this.w + x) * this.channels;
+    this.px.set(c, at);
+    if (this.channels === 4) this.px[at + 3] = 255;
   }
   fill(x, y, w, h, c) {
     const [x0, y0] = [Math.round(x), Math.round(y)];
@@ -70,8 +76,8 @@ class Picture {
     ihdr.writeUInt32BE(this.w, 0);
     ihdr.writeUInt32BE(this.h, 4);
     ihdr[8] = 8;
-    ihdr[9] = 2;
-    const row = this.w * 3;
+    ihdr[9] = this.channels === 4 ? 6 : 2;
+    const row = this.w * this.channels;
     const raw = Buffer.alloc(this.h * (row + 1));
     for (let y = 0; y < this.h; y++) {
       raw[y * (row + 1)] = 0;
@@ -89,6 +95,17 @@ class Picture {
 /** Pixels per rack unit and the chassis width of every picture. */
 const U = 36;
 const WIDTH = 480;
+/** The width of an ear's own picture, and of the ears in a picture joined to a chassis. */
+const EAR_WIDTH = 20;
+export const JOINED_EAR_WIDTH = 21;
+/**
+ * Where the chassis starts in a picture joined with its ears: a clear margin outside each ear
+ * brings it to a multiple of 8 pixels, so that the browser's reduced copies of the joined picture
+ * average the chassis's pixels in the same groups as those of its own picture.
+ */
+export const JOINED_CHASSIS_LEFT = 24;
+/** The name of a chassis picture joined with its ears. */
+export const earedName = (chassis) => chassis.replace(/\.png$/, '_eared.png');
 
 /** A row of `n` network ports from x, each `s` wide. */
 function ports(p, x, y, n, s = 10, gap = 3) {
@@ -153,11 +170,50 @@ function supply(tint, w = 120, h = 34) {
 }
 
 /** A mounting ear: a steel strip with two screw holes. */
-function ear(h) {
-  const p = new Picture(20, h, COLORS.steel);
-  p.frame(0, 0, 20, h, COLORS.steelDark, 2);
-  p.disc(10, Math.min(12, h / 4), 4, COLORS.hole);
-  p.disc(10, h - Math.min(12, h / 4), 4, COLORS.hole);
+function ear(h, w = EAR_WIDTH) {
+  const p = new Picture(w, h, COLORS.steel);
+  p.frame(0, 0, w, h, COLORS.steelDark, 2);
+  p.disc(w / 2, Math.min(12, h / 4), 4, COLORS.hole);
+  p.disc(w / 2, h - Math.min(12, h / 4), 4, COLORS.hole);
+  return p;
+}
+
+/**
+ * The most an ear's rows in a joined picture may differ from its own picture's, as a share of them:
+ * an ear over part of its chassis's height is drawn on the whole rows nearest to its place.
+ */
+const EAR_ROWS_SHARE = 0.02;
+
+/**
+ * A chassis with its two ears, the right one mirrored, as one picture, clear above and below ears
+ * lower than the chassis. A device shows its ears on 4 % of its width at each end (from `top` for
+ * `height` of its height) and the chassis on the 92 % between. The joined picture is placed so that
+ * its chassis falls exactly where the chassis's own picture goes; its ears, `JOINED_EAR_WIDTH`
+ * pixels at the chassis's scale, then cover their 4 % within 0.03 % of the width, and their rows
+ * within half a row of the chassis's picture. So it looks the same while a page lays out one image
+ * per device instead of three.
+ */
+function eared(chassisName, earName, top, height) {
+  const c = SINGLE_PICTURES[chassisName]();
+  const y0 = Math.round(top * c.h);
+  const rows = Math.round((top + height) * c.h) - y0;
+  const own = SINGLE_PICTURES[earName]().h;
+  if (Math.abs(own - rows) > EAR_ROWS_SHARE * own) throw new Error(`${earName} does not fit ${chassisName}`);
+  const e = ear(rows, JOINED_EAR_WIDTH);
+  const left = JOINED_CHASSIS_LEFT;
+  const w = c.w + 2 * left;
+  const p = new Picture(w, c.h, null, 4);
+  for (let y = 0; y < c.h; y++) {
+    for (let x = 0; x < c.w; x++) p.set(left + x, y, c.px.subarray((y * c.w + x) * 3, (y * c.w + x) * 3 + 3));
+  }
+  for (let y = 0; y < rows; y++) {
+    for (let x = 0; x < e.w; x++) {
+      const at = (y * e.w + x) * 3;
+      const colour = e.px.subarray(at, at + 3);
+      p.set(left - e.w + x, y0 + y, colour);
+      p.set(w - 1 - (left - e.w + x), y0 + y, colour);
+    }
+  }
   return p;
 }
 
@@ -194,8 +250,8 @@ function enclosure(units, slots, vertical) {
   return p;
 }
 
-/** Every picture by file name. */
-export const F5_PICTURES = {
+/** The pictures by file name, each drawn on its own. */
+const SINGLE_PICTURES = {
   'big_ip_1600_front.png': () => front(1, { portsPerRow: 8 }),
   'big_ip_2x00_front.png': () => front(1, { portsPerRow: 10, lcd: true }),
   'big_ip_3600_front.png': () => front(1, { portsPerRow: 12 }),
@@ -249,6 +305,79 @@ export const F5_PICTURES = {
   'viprion_4400_pb200_blade.png': () => blade(356, 36, 12),
   'viprion_4400_b4300_blade.png': () => blade(356, 36, 16),
   'viprion_4800_blade.png': () => blade(50, 300, 12),
+};
+
+/**
+ * The chassis pictures that are also drawn joined with their ears: by the ear picture they go with
+ * and where the devices put it (its top and height as shares of the chassis's height).
+ */
+export const EARED_CHASSIS = [
+  {
+    ear: 'big_ip_5x00_ear.png',
+    top: 0,
+    height: 1,
+    chassis: [
+      'big_ip_1600_front.png',
+      'big_ip_2x00_front.png',
+      'big_ip_3600_front.png',
+      'big_ip_3900_front.png',
+      'big_ip_4x00_front.png',
+      'big_ip_5x00_front.png',
+      'em_4000_front.png',
+      'big_ip_i2000_front.png',
+      'big_ip_i4000_front.png',
+      'big_ip_i5000_front.png',
+      'big_ip_i7000_front.png',
+      'big_ip_i10000_front.png',
+      'big_ip_1600_back.png',
+    ],
+  },
+  {
+    ear: 'big_ip_6900_ear.png',
+    top: 0,
+    height: 1,
+    chassis: [
+      'big_ip_6900_front.png',
+      'big_ip_89x0_front.png',
+      'big_ip_7x00_front.png',
+      'big_ip_10x00_front.png',
+      'big_ip_6900_back.png',
+    ],
+  },
+  {
+    ear: 'big_ip_6900_ear.png',
+    top: 0.33,
+    height: 0.67,
+    chassis: ['big_ip_110x0_front.png', 'big_ip_110x0_back.png'],
+  },
+  {
+    ear: 'viprion_2400_ear.png',
+    top: 0,
+    height: 1,
+    chassis: ['viprion_2400_front.png', 'viprion_2400_back.png'],
+  },
+  {
+    ear: 'viprion_4400_ear.png',
+    top: 0,
+    height: 1,
+    chassis: ['viprion_4400_front_chassis.png', 'viprion_4400_back_ac.png', 'viprion_4400_back_dc.png'],
+  },
+  {
+    ear: 'viprion_4800_ear.png',
+    top: 0.09,
+    height: 0.8,
+    chassis: ['viprion_4800_front.png', 'viprion_4800_back.png'],
+  },
+];
+
+/** Every picture by file name. */
+export const F5_PICTURES = {
+  ...SINGLE_PICTURES,
+  ...Object.fromEntries(
+    EARED_CHASSIS.flatMap(({ ear: earName, top, height, chassis }) =>
+      chassis.map((name) => [earedName(name), () => eared(name, earName, top, height)]),
+    ),
+  ),
 };
 
 /** Writes every picture into the folder. */

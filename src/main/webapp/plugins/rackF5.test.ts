@@ -7,24 +7,65 @@ import { registerLibrary, registeredShapes } from '../shapes/kit/define';
 import { paintName, type RecordingCanvas } from '../shapes/kit/harness.testutil';
 import { NAMES } from '../shapes/kit/names';
 // @ts-expect-error the picture generator is a plain build script
-import { F5_PICTURES } from '../../../../scripts/f5Pictures.mjs';
+import { EARED_CHASSIS, F5_PICTURES, JOINED_CHASSIS_LEFT } from '../../../../scripts/f5Pictures.mjs';
 
 // The plugin registers through the page's kit.
 (globalThis as any).zqShapeKit = { registerLibrary };
 await import('./rackF5');
-const { F5_PATH, pictureFolder } = await import('./rackF5');
+const {
+  F5_PATH,
+  pictureFolder,
+  earedPicture,
+  CHASSIS_PIXELS,
+  JOINED_CHASSIS_LEFT: LEFT,
+} = await import('./rackF5');
 
 const F = NAMES.rackF5Shapes;
 const ours = [...registeredShapes.values()].filter((s) => s.library === 'rackF5Shapes');
 
-/** The pictures placed: [file, left, top, width, height, flipH] with fractions of a 1000 × 100 cell. */
+interface Eared {
+  ear: string;
+  top: number;
+  height: number;
+  chassis: string[];
+}
+/** The ear picture each chassis joined with its ears goes with, and where. */
+const earOfJoined = new Map<string, Eared>(
+  (EARED_CHASSIS as Eared[]).flatMap((e) => e.chassis.map((name) => [earedPicture(name), e] as const)),
+);
+
+/**
+ * The pictures placed: [file, left, top, width, height, flipH] with fractions of a 1000 × 100 cell.
+ * A chassis joined with its ears counts as its three parts where it puts each of them: its chassis
+ * exactly on the chassis's place, as the chassis's own picture would lie.
+ */
 function placed(c: RecordingCanvas): unknown[][] {
   return c.calls
     .filter((k) => k.name === 'image')
-    .map((k) => {
+    .flatMap((k) => {
       const [x, y, w, h, src, , flipH] = k.args as [number, number, number, number, string, boolean, boolean];
       const r = (v: number) => Math.round(v * 1000) / 1000;
-      return [src.replace(F5_PATH, ''), r(x / 1000), r(y / 100), r(w / 1000), r(h / 100), flipH];
+      const file = src.replace(F5_PATH, '');
+      const joined = earOfJoined.get(file);
+      if (joined == null || !src.startsWith(F5_PATH))
+        return [[file, r(x / 1000), r(y / 100), r(w / 1000), r(h / 100), flipH]];
+      const { ear, top, height } = joined;
+      const px = w / (CHASSIS_PIXELS + 2 * LEFT);
+      const earW = 0.04 * 1000;
+      const chassisX = x + LEFT * px;
+      const chassisW = CHASSIS_PIXELS * px;
+      return [
+        [ear, r((chassisX - earW) / 1000), r(y / 100 + top), r(earW / 1000), r((h / 100) * height), flipH],
+        [
+          ear,
+          r((chassisX + chassisW) / 1000),
+          r(y / 100 + top),
+          r(earW / 1000),
+          r((h / 100) * height),
+          !flipH,
+        ],
+        [file.replace('_eared', ''), r(chassisX / 1000), r(y / 100), r(chassisW / 1000), r(h / 100), flipH],
+      ];
     });
 }
 const paint = (name: string, style = '') => placed(paintName(name, style, 1000, 100));
@@ -143,31 +184,73 @@ describe('the F5 devices', () => {
   });
 
   it.each([
-    ['img/lib/f5', 'img/lib/f5big_ip_1600_back.png'],
-    ['img/lib/f5/', 'img/lib/f5/big_ip_1600_back.png'],
-    ['img/lib/other/', 'img/lib/other/big_ip_1600_back.png'],
-    ['https://example.com/', F5_PATH + 'big_ip_1600_back.png'],
-    ['//x/', F5_PATH + 'big_ip_1600_back.png'],
-    ['/etc/', F5_PATH + 'big_ip_1600_back.png'],
-    ['../..', F5_PATH + 'big_ip_1600_back.png'],
-    ['img/../../', F5_PATH + 'big_ip_1600_back.png'],
-    ['javascript:', F5_PATH + 'big_ip_1600_back.png'],
-    ['file:///c:/', F5_PATH + 'big_ip_1600_back.png'],
-  ])('a path of %s places the back picture at %s', (path, src) => {
-    const c = paintName(F.SHAPE_BIG_IP_1600, { path }, 1000, 100);
-    const backs = c.calls.filter((k) => k.name === 'image').map((k) => k.args[4]);
-    expect(backs[2]).toBe(src);
-    expect(pictureFolder(path)).toBe(src.slice(0, -'big_ip_1600_back.png'.length));
-  });
+    ['img/lib/f5', 'img/lib/f5'],
+    ['img/lib/f5/', F5_PATH],
+    ['img/lib/other/', 'img/lib/other/'],
+    ['https://example.com/', F5_PATH],
+    ['//x/', F5_PATH],
+    ['/etc/', F5_PATH],
+    ['../..', F5_PATH],
+    ['img/../../', F5_PATH],
+    ['javascript:', F5_PATH],
+    ['file:///c:/', F5_PATH],
+  ])(
+    'a path of %s takes the pictures from %s, joined with the ears only in the shipped folder',
+    (path, folder) => {
+      const c = paintName(F.SHAPE_BIG_IP_1600, { path }, 1000, 100);
+      const srcs = c.calls.filter((k) => k.name === 'image').map((k) => k.args[4]);
+      expect(pictureFolder(path)).toBe(folder);
+      const parts =
+        folder === F5_PATH
+          ? ['big_ip_1600_back_eared.png', 'big_ip_4x00_ac.png']
+          : ['big_ip_5x00_ear.png', 'big_ip_5x00_ear.png', 'big_ip_1600_back.png', 'big_ip_4x00_ac.png'];
+      expect(srcs).toEqual(parts.map((p) => folder + p));
+    },
+  );
 
   it('every picture a device names is drawn by the generator, and the generator draws no other', () => {
     const named = new Set(
       ours.flatMap((s) => s.declaration.pictures ?? []).map((p) => p.replace(F5_PATH, '')),
     );
     expect([...named].sort()).toEqual(Object.keys(F5_PICTURES).sort());
-    expect(named.size).toBe(42);
+    expect(named.size).toBe(69);
     const png = (F5_PICTURES as Record<string, () => { png(): Buffer }>)['big_ip_1600_back.png']().png();
     expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
+  it('a chassis joined with its ears carries the chassis pixel for pixel, mirrored ears and clear margins', () => {
+    type Drawn = { w: number; h: number; channels: number; px: Uint8Array };
+    const draw = (name: string) => (F5_PICTURES as Record<string, () => Drawn>)[name]();
+    expect(LEFT).toBe(JOINED_CHASSIS_LEFT);
+    for (const { ear, top, height, chassis: chassisNames } of EARED_CHASSIS as Eared[]) {
+      for (const name of chassisNames) {
+        const chassis = draw(name);
+        const joined = draw(earedPicture(name));
+        expect([chassis.w, joined.w, joined.h, joined.channels]).toEqual([
+          CHASSIS_PIXELS,
+          CHASSIS_PIXELS + 2 * LEFT,
+          chassis.h,
+          4,
+        ]);
+        const [y0, y1] = [Math.round(top * chassis.h), Math.round((top + height) * chassis.h)];
+        // The ears' rows where the devices put them, their own picture's within a row or two.
+        expect(Math.abs(y1 - y0 - draw(ear).h)).toBeLessThanOrEqual(0.02 * draw(ear).h);
+        const at = (p: Drawn, x: number, y: number) => [
+          ...p.px.subarray((y * p.w + x) * p.channels, (y * p.w + x + 1) * p.channels),
+        ];
+        const wrong: string[] = [];
+        const same = (a: number[], b: number[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+        for (let y = 0; y < chassis.h; y++) {
+          for (let x = 0; x < chassis.w; x++)
+            if (!same(at(joined, LEFT + x, y), [...at(chassis, x, y), 255])) wrong.push(`chassis ${x},${y}`);
+          for (let x = 0; x < LEFT; x++)
+            if (!same(at(joined, x, y), at(joined, joined.w - 1 - x, y))) wrong.push(`mirror ${x},${y}`);
+          if (at(joined, 0, y)[3] !== 0) wrong.push(`margin ${y}`);
+          if (at(joined, LEFT - 1, y)[3] !== (y >= y0 && y < y1 ? 255 : 0)) wrong.push(`ear ${y}`);
+        }
+        expect(wrong.slice(0, 5), name).toEqual([]);
+      }
+    }
   });
 
   // The build writes the pictures; a checkout that has not been built has none to look at.

@@ -15,6 +15,26 @@ const MAX_SUPPLIES = 2;
 const MAX_BLADES_4800 = 8;
 /** The ears' share of the width at each end; the chassis fills the rest. */
 const EAR = 0.04;
+/**
+ * The width of the shipped chassis pictures, and where the chassis starts in one joined with its
+ * ears (with a clear margin beyond each ear), in pixels.
+ */
+export const CHASSIS_PIXELS = 480;
+export const JOINED_CHASSIS_LEFT = 24;
+/**
+ * Where a chassis joined with its ears goes: its chassis exactly where the chassis's own picture
+ * would, its clear margins just beyond the cell.
+ */
+const JOINED: Frac = (() => {
+  const px = (1 - 2 * EAR) / CHASSIS_PIXELS;
+  return [EAR - JOINED_CHASSIS_LEFT * px, 0, (CHASSIS_PIXELS + 2 * JOINED_CHASSIS_LEFT) * px, 1];
+})();
+
+/**
+ * The shipped picture of a chassis joined with its two ears (the build draws one for every chassis),
+ * which a device with ears shows as one image instead of three.
+ */
+export const earedPicture = (chassis: string): string => chassis.replace(/\.png$/, '_eared.png');
 
 /**
  * The picture folder a style names, when it stays among the shipped pictures: relative, no scheme,
@@ -177,6 +197,7 @@ function picture(
 /** The pictures a group can name, for the checks of the shipped files. */
 function picturesOf(g: Group, frontPicture: string): string[] {
   const all = new Set<string>([g.ear, frontPicture]);
+  all.add(earedPicture(frontPicture));
   // Every branch: back and front, AC and DC, every blade kind, with the most supplies and blades.
   for (const isDC of ['0', '1']) {
     for (const bladeType of ['0', '1', '2']) {
@@ -184,6 +205,7 @@ function picturesOf(g: Group, frontPicture: string): string[] {
         style: { isDC, bladeType, psNum: '2', bladeNum: '8', hasMask: '1' },
       } as unknown as LibShape;
       all.add(g.back(probe));
+      all.add(earedPicture(g.back(probe)));
       for (const front of [false, true]) for (const [file] of g.extras(probe, front)) all.add(file);
     }
   }
@@ -217,11 +239,18 @@ function device(
       c.translate(x, y);
       const folder = pictureFolder((this.style as Record<string, unknown> | null)?.[KEYS.F5_PATH]);
       const front = on(this, KEYS.F5_IS_FRONT, false);
-      if (on(this, KEYS.F5_HAS_EARS, true)) {
-        picture(c, folder, g.ear, w, h, [0, g.earTop, EAR, g.earHeight]);
-        picture(c, folder, g.ear, w, h, [1 - EAR, g.earTop, EAR, g.earHeight], true);
+      const chassis = front ? frontPicture : g.back(this);
+      const ears = on(this, KEYS.F5_HAS_EARS, true);
+      // Another folder need not have the joined pictures: there the parts go one by one.
+      if (ears && folder === F5_PATH) {
+        picture(c, folder, earedPicture(chassis), w, h, JOINED);
+      } else {
+        if (ears) {
+          picture(c, folder, g.ear, w, h, [0, g.earTop, EAR, g.earHeight]);
+          picture(c, folder, g.ear, w, h, [1 - EAR, g.earTop, EAR, g.earHeight], true);
+        }
+        picture(c, folder, chassis, w, h, [EAR, 0, 1 - 2 * EAR, 1]);
       }
-      picture(c, folder, front ? frontPicture : g.back(this), w, h, [EAR, 0, 1 - 2 * EAR, 1]);
       for (const [file, r] of g.extras(this, front)) picture(c, folder, file, w, h, r);
     },
   };
