@@ -38,6 +38,11 @@ const BOX = 5;
 const BOX_OFFSET = 2.5;
 const OPTION_TEXT_X = 12.5;
 const OPTION_MIN_ROW = 5;
+/**
+ * The widest drawn outline (in the shape's units) at which a checkbox's tick stays clear of its
+ * box's outline, so that the two can be stroked as one path: a fifth of the box.
+ */
+const TICK_JOIN_WIDTH = BOX / 5;
 /** Menu bar: the items when the style names none, the text's left edge. */
 const MENU_ITEMS = 'Item 1, Item 2, Item 3';
 const MENU_TEXT_X = 10;
@@ -121,6 +126,11 @@ interface OptionMarks {
   /** Adds a checked row's tick to the path; the ticks are painted by `paintTicks`. */
   tick(c: Canvas, left: number, top: number): void;
   paintTicks(c: Canvas, stroke: string): void;
+  /**
+   * Adds a checked row's tick to the path of the boxes, where the boxes' painting paints it as
+   * `paintTicks` does: absent for marks that need a painting of their own.
+   */
+  tickInBox?(c: Canvas, left: number, top: number): void;
 }
 
 /** An option group: a rounded box over the rows, each with its mark and text. */
@@ -147,8 +157,15 @@ function optionGroup(marks: OptionMarks) {
       if (joinable(c, true)) {
         c.begin();
         list.items.forEach((_it, i) => marks.box(c, BOX_OFFSET, L.centre(i) - BOX / 2));
+        const t = marks.tickInBox != null ? lineThickness(c) : null;
+        const ticked = t != null && t <= TICK_JOIN_WIDTH;
+        if (ticked) {
+          list.items.forEach((it, i) => {
+            if (it.marked) marks.tickInBox!(c, BOX_OFFSET, L.centre(i) - BOX / 2);
+          });
+        }
         marks.paintBoxes(c);
-        if (list.items.some((it) => it.marked)) {
+        if (!ticked && list.items.some((it) => it.marked)) {
           c.begin();
           list.items.forEach((it, i) => {
             if (it.marked) marks.tick(c, BOX_OFFSET, L.centre(i) - BOX / 2);
@@ -451,6 +468,20 @@ const entries: LibraryEntry[] = [
         );
       },
       paintTicks: (c) => c.stroke(),
+      // A tick lies inside its box, clear of the box's outline at the usual width, and takes the
+      // boxes' stroke. Filled with the boxes it covers their fill with the same fill: traced the way
+      // the box turns, so that the area it closes stays filled.
+      tickInBox(c, left, top) {
+        addPoly(
+          c,
+          [
+            [left + 0.75 * BOX, top + 0.25 * BOX],
+            [left + 0.5 * BOX, top + 0.75 * BOX],
+            [left + 0.25 * BOX, top + 0.5 * BOX],
+          ],
+          false,
+        );
+      },
     }),
   },
   {
