@@ -111,6 +111,41 @@ function lineThickness(c: Canvas): number | null {
   return (c as unknown as zqSvgCanvas2D).getCurrentStrokeWidth() / c.state.scale;
 }
 
+/**
+ * The least gap, in pixels on the page, between figures joined into one path: closer, their
+ * smoothed rims share pixels, which figures painted apart blend twice.
+ */
+const RIM_CLEARANCE = 0.5;
+/** The status bar's signal: the radii of its arcs, and their stroke width. */
+const SIGNAL_RADII = [3.5, 6] as const;
+const SIGNAL_ARC_WIDTH = 2;
+/**
+ * How far below the point the signal arcs are drawn about their own centre lies, as a share of
+ * the radius: each arc spans a chord of 1.4 radii, a little shorter than a quarter circle's.
+ */
+const SIGNAL_CENTRE_DROP = Math.sqrt(0.51) - 0.7;
+
+/**
+ * Adds to the path the band of thickness t that a stroke covers along the signal arc of radius
+ * rad, drawn clockwise from (x - 0.7 rad, y - 0.7 rad) to (x + 0.7 rad, y - 0.7 rad): between the
+ * arc's radii less and more half the thickness, ended across the arc, and turning clockwise as the
+ * bars do.
+ */
+function addArcBand(c: Canvas, x: number, y: number, rad: number, t: number): void {
+  // The arc's own centre: below the middle of its chord, since the chord is shorter than its
+  // diameter.
+  const cy = y + SIGNAL_CENTRE_DROP * rad;
+  const ux = 0.7;
+  const uy = -Math.sqrt(0.51);
+  const outer = rad + t / 2;
+  const inner = rad - t / 2;
+  c.moveTo(x - ux * outer, cy + uy * outer);
+  c.arcTo(outer, outer, 0, 0, 1, x + ux * outer, cy + uy * outer);
+  c.lineTo(x + ux * inner, cy + uy * inner);
+  c.arcTo(inner, inner, 0, 0, 0, x - ux * inner, cy + uy * inner);
+  c.close();
+}
+
 /** A circle of radius r about (cx, cy). */
 function circle(c: Canvas, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
@@ -400,15 +435,29 @@ const entries: LibraryEntry[] = [
           c.ellipse(w - 57, m + 1, 2, 2);
           c.fillAndStroke();
         }
-        c.setStrokeWidth(2);
-        c.begin();
-        for (const rad of [3.5, 6]) {
-          c.moveTo(w - 56 - rad * 0.7, m + 2 - rad * 0.7);
-          c.arcTo(rad, rad, 0, 0, 1, w - 56 + rad * 0.7, m + 2 - rad * 0.7);
+        c.setStrokeWidth(SIGNAL_ARC_WIDTH);
+        // The signal's arcs are bands of the stroke's thickness, filled with the bars where they
+        // stay apart from each other and from a dot filled with them: a stroke ending square
+        // across its arc covers just such a band.
+        const arcs = lineThickness(c);
+        const bands =
+          arcs != null &&
+          arcs < SIGNAL_RADII[1] - SIGNAL_RADII[0] &&
+          (dot == null ||
+            (SIGNAL_RADII[0] - arcs / 2 - SIGNAL_CENTRE_DROP * SIGNAL_RADII[0] - dot) * c.state.scale >=
+              RIM_CLEARANCE) &&
+          joinable(c, false);
+        if (!bands) {
+          c.begin();
+          for (const rad of SIGNAL_RADII) {
+            c.moveTo(w - 56 - rad * 0.7, m + 2 - rad * 0.7);
+            c.arcTo(rad, rad, 0, 0, 1, w - 56 + rad * 0.7, m + 2 - rad * 0.7);
+          }
+          c.stroke();
         }
-        c.stroke();
         c.setStrokeWidth(1);
         c.begin();
+        if (bands) for (const rad of SIGNAL_RADII) addArcBand(c, w - 56, m + 2, rad, arcs!);
         [1, 4, 7, 10].forEach((bh, k) => {
           const bx = w - 51 + 3 * k;
           addPoly(
