@@ -32,6 +32,21 @@ describe('the Android tab bar and option groups', () => {
     ]);
   });
 
+  it('writes each tab caption as a text of its own on a canvas that joins runs of texts', () => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = new zqSvgCanvas2D(root);
+    c.joinTexts = true;
+    shapeOf(A.TAB_BAR, `${TABS};mainText=Tab 1,+Tab 2,Tab 3,Tab 4`, 200, 40).paint(c);
+    expect([...root.querySelectorAll('text')].map((t) => t.textContent)).toEqual([
+      'Tab 1',
+      'Tab 2',
+      'Tab 3',
+      'Tab 4',
+    ]);
+    expect(root.querySelectorAll('tspan')).toHaveLength(0);
+    expect(c.joinTexts).toBe(true);
+  });
+
   it.each([
     ['all unmarked: empty boxes only', 'buttonText=A,B', 0],
     ['each marked option is checked', 'buttonText=+A,B,+C', 2],

@@ -19,7 +19,7 @@ import {
 } from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
-import { joinable } from './mockup/joinedFigures';
+import { joinable, textsApart } from './mockup/joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.android;
@@ -826,4 +826,9 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('android', entries);
+// The tab bar's captions are words of a few characters each, which the page lays out faster as
+// texts of their own than joined into one whose characters are each shifted into place.
+registerLibrary(
+  'android',
+  entries.map((e) => (e.name === N.TAB_BAR ? textsApart([e])[0] : e)),
+);
