@@ -17,6 +17,7 @@ import { openStartPage } from './support/page';
 const STYLES: ReadonlyArray<readonly [string, number]> = [
   ['shape=zqgraph.android.statusBar', 3],
   ['shape=zqgraph.android.statusBar;strokeWidth=3;strokeColor=#ff0000', 3],
+  ['shape=zqgraph.android.statusBar;opacity=60;strokeColor=#ff0000;fillColor=#000000', 3],
   ['shape=zqgraph.android.progressScrubberFocused;dx=0.3;fillColor=#33b5e5', 3],
   ['shape=zqgraph.android.progressScrubberFocused;dx=0.7;fillColor=#ff9900;strokeWidth=2.5', 3],
   ['shape=zqgraph.android.progressScrubberPressed;dx=0.3;fillColor=#33b5e5', 3],

@@ -182,12 +182,15 @@ test('figures of one look become one element only where that paints the same', a
       dashed: count(phone + ';dashed=1'),
       sketched: count(phone + ';sketch=1'),
       boxes: count(boxes),
+      thick: count(boxes + ';strokeWidth=2'),
       gradient: count(boxes + ';gradientColor=#ff0000'),
     };
   });
-  // The phone's speaker, camera and home button are one path; the checkbox group's boxes one and its ticks one.
+  // The phone's speaker, camera and home button are one path; the checkbox group's boxes and ticks
+  // one, the ticks a path of their own where a wide outline would reach from a tick to its box.
   expect(counts.phone).toBe(3);
-  expect(counts.boxes).toBe(3);
+  expect(counts.boxes).toBe(2);
+  expect(counts.thick).toBe(3);
   // Overlapping translucent strokes, dashes, a sketch and a gradient spanning each figure keep their figures.
   expect(counts.translucent).toBe(6);
   expect(counts.dashed).toBe(6);

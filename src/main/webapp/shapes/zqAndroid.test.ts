@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { figures, paintName, texts, useTestMeasurer } from './kit/harness.testutil';
+import { figures, paintName, shapeOf, texts, useTestMeasurer } from './kit/harness.testutil';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from './absolutePath.testutil';
 import { NAMES } from './kit/names';
 import './zqAndroid';
 
@@ -30,6 +32,21 @@ describe('the Android tab bar and option groups', () => {
     ]);
   });
 
+  it('writes each tab caption as a text of its own on a canvas that joins runs of texts', () => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = new zqSvgCanvas2D(root);
+    c.joinTexts = true;
+    shapeOf(A.TAB_BAR, `${TABS};mainText=Tab 1,+Tab 2,Tab 3,Tab 4`, 200, 40).paint(c);
+    expect([...root.querySelectorAll('text')].map((t) => t.textContent)).toEqual([
+      'Tab 1',
+      'Tab 2',
+      'Tab 3',
+      'Tab 4',
+    ]);
+    expect(root.querySelectorAll('tspan')).toHaveLength(0);
+    expect(c.joinTexts).toBe(true);
+  });
+
   it.each([
     ['all unmarked: empty boxes only', 'buttonText=A,B', 0],
     ['each marked option is checked', 'buttonText=+A,B,+C', 2],
@@ -37,6 +54,56 @@ describe('the Android tab bar and option groups', () => {
   ])('checkbox group, %s', (_what, style, ticks) => {
     const all = figures(paintName(A.CHECKBOX_GROUP, `${style};strokeColor=#33b5e5`, 100, 60));
     expect(all.filter((f) => f.finish === 'stroke' && f.segments.length === 3)).toHaveLength(ticks);
+  });
+
+  /** The painted paths of the checkbox group on the page's canvas, each cut into its figures' points. */
+  function pagePaths(style: string): { figures: number[][]; stroke: string | null; fill: string | null }[] {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = new zqSvgCanvas2D(root);
+    c.pointerEvents = true;
+    shapeOf(A.CHECKBOX_GROUP, style, 100, 60).paint(c);
+    return [...root.querySelectorAll('path')].map((p) => {
+      const figs: number[][] = [];
+      const d = absolutePath(p.getAttribute('d')!);
+      for (let i = 0; i < d.length; i++) {
+        if (d[i] === 'M') figs.push([]);
+        if (typeof d[i] === 'number') figs[figs.length - 1].push(d[i] as number);
+      }
+      return { figures: figs, stroke: p.getAttribute('stroke'), fill: p.getAttribute('fill') };
+    });
+  }
+  /** Twice the signed area of a polygon of points [x0, y0, x1, y1, ...]: the way it turns. */
+  const turning = (pts: number[]) => {
+    let a = 0;
+    for (let i = 0; i < pts.length; i += 2) {
+      const j = (i + 2) % pts.length;
+      a += pts[i] * pts[j + 1] - pts[j] * pts[i + 1];
+    }
+    return Math.sign(a);
+  };
+
+  it('checkbox ticks join their boxes on the page, turning as the boxes so that their insides stay filled', () => {
+    const [boxes, ...rest] = pagePaths('buttonText=+A,B,+C;strokeColor=#33b5e5;fillColor=#111111');
+    expect(rest).toEqual([]);
+    expect([boxes.stroke, boxes.fill]).toEqual(['#33b5e5', '#111111']);
+    const closed = boxes.figures.filter((f) => f.length === 8);
+    const ticks = boxes.figures.filter((f) => f.length === 6);
+    expect([closed.length, ticks.length]).toEqual([3, 2]);
+    for (const t of ticks) expect(turning(t)).toBe(turning(closed[0]));
+    // Each tick lies in a marked row's box: the first and the third.
+    const inside = (t: number[], b: number[]) =>
+      t.every(
+        (v, i) =>
+          v > Math.min(...b.filter((_, k) => k % 2 === i % 2)) &&
+          v < Math.max(...b.filter((_, k) => k % 2 === i % 2)),
+      );
+    expect(ticks.map((t) => closed.findIndex((b) => inside(t, b)))).toEqual([0, 2]);
+  });
+
+  it('a wide outline, which would reach from a tick to its box, keeps the ticks a path of their own', () => {
+    const paths = pagePaths('buttonText=+A,B;strokeWidth=2;strokeColor=#33b5e5');
+    expect(paths.map((p) => p.figures.map((f) => f.length))).toEqual([[8, 8], [6]]);
+    expect(paths[1].fill).toBe('none');
   });
 
   it('a radio group fills only the marked circle, in the stroke colour', () => {

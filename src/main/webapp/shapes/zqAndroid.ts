@@ -19,7 +19,7 @@ import {
 } from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
-import { joinable } from './mockup/joinedFigures';
+import { joinable, textsApart } from './mockup/joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.android;
@@ -38,6 +38,11 @@ const BOX = 5;
 const BOX_OFFSET = 2.5;
 const OPTION_TEXT_X = 12.5;
 const OPTION_MIN_ROW = 5;
+/**
+ * The widest drawn outline (in the shape's units) at which a checkbox's tick stays clear of its
+ * box's outline, so that the two can be stroked as one path: a fifth of the box.
+ */
+const TICK_JOIN_WIDTH = BOX / 5;
 /** Menu bar: the items when the style names none, the text's left edge. */
 const MENU_ITEMS = 'Item 1, Item 2, Item 3';
 const MENU_TEXT_X = 10;
@@ -106,6 +111,41 @@ function lineThickness(c: Canvas): number | null {
   return (c as unknown as zqSvgCanvas2D).getCurrentStrokeWidth() / c.state.scale;
 }
 
+/**
+ * The least gap, in pixels on the page, between figures joined into one path: closer, their
+ * smoothed rims share pixels, which figures painted apart blend twice.
+ */
+const RIM_CLEARANCE = 0.5;
+/** The status bar's signal: the radii of its arcs, and their stroke width. */
+const SIGNAL_RADII = [3.5, 6] as const;
+const SIGNAL_ARC_WIDTH = 2;
+/**
+ * How far below the point the signal arcs are drawn about their own centre lies, as a share of
+ * the radius: each arc spans a chord of 1.4 radii, a little shorter than a quarter circle's.
+ */
+const SIGNAL_CENTRE_DROP = Math.sqrt(0.51) - 0.7;
+
+/**
+ * Adds to the path the band of thickness t that a stroke covers along the signal arc of radius
+ * rad, drawn clockwise from (x - 0.7 rad, y - 0.7 rad) to (x + 0.7 rad, y - 0.7 rad): between the
+ * arc's radii less and more half the thickness, ended across the arc, and turning clockwise as the
+ * bars do.
+ */
+function addArcBand(c: Canvas, x: number, y: number, rad: number, t: number): void {
+  // The arc's own centre: below the middle of its chord, since the chord is shorter than its
+  // diameter.
+  const cy = y + SIGNAL_CENTRE_DROP * rad;
+  const ux = 0.7;
+  const uy = -Math.sqrt(0.51);
+  const outer = rad + t / 2;
+  const inner = rad - t / 2;
+  c.moveTo(x - ux * outer, cy + uy * outer);
+  c.arcTo(outer, outer, 0, 0, 1, x + ux * outer, cy + uy * outer);
+  c.lineTo(x + ux * inner, cy + uy * inner);
+  c.arcTo(inner, inner, 0, 0, 0, x - ux * inner, cy + uy * inner);
+  c.close();
+}
+
 /** A circle of radius r about (cx, cy). */
 function circle(c: Canvas, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
@@ -121,6 +161,11 @@ interface OptionMarks {
   /** Adds a checked row's tick to the path; the ticks are painted by `paintTicks`. */
   tick(c: Canvas, left: number, top: number): void;
   paintTicks(c: Canvas, stroke: string): void;
+  /**
+   * Adds a checked row's tick to the path of the boxes, where the boxes' painting paints it as
+   * `paintTicks` does: absent for marks that need a painting of their own.
+   */
+  tickInBox?(c: Canvas, left: number, top: number): void;
 }
 
 /** An option group: a rounded box over the rows, each with its mark and text. */
@@ -147,8 +192,15 @@ function optionGroup(marks: OptionMarks) {
       if (joinable(c, true)) {
         c.begin();
         list.items.forEach((_it, i) => marks.box(c, BOX_OFFSET, L.centre(i) - BOX / 2));
+        const t = marks.tickInBox != null ? lineThickness(c) : null;
+        const ticked = t != null && t <= TICK_JOIN_WIDTH;
+        if (ticked) {
+          list.items.forEach((it, i) => {
+            if (it.marked) marks.tickInBox!(c, BOX_OFFSET, L.centre(i) - BOX / 2);
+          });
+        }
         marks.paintBoxes(c);
-        if (list.items.some((it) => it.marked)) {
+        if (!ticked && list.items.some((it) => it.marked)) {
           c.begin();
           list.items.forEach((it, i) => {
             if (it.marked) marks.tick(c, BOX_OFFSET, L.centre(i) - BOX / 2);
@@ -383,15 +435,29 @@ const entries: LibraryEntry[] = [
           c.ellipse(w - 57, m + 1, 2, 2);
           c.fillAndStroke();
         }
-        c.setStrokeWidth(2);
-        c.begin();
-        for (const rad of [3.5, 6]) {
-          c.moveTo(w - 56 - rad * 0.7, m + 2 - rad * 0.7);
-          c.arcTo(rad, rad, 0, 0, 1, w - 56 + rad * 0.7, m + 2 - rad * 0.7);
+        c.setStrokeWidth(SIGNAL_ARC_WIDTH);
+        // The signal's arcs are bands of the stroke's thickness, filled with the bars where they
+        // stay apart from each other and from a dot filled with them: a stroke ending square
+        // across its arc covers just such a band.
+        const arcs = lineThickness(c);
+        const bands =
+          arcs != null &&
+          arcs < SIGNAL_RADII[1] - SIGNAL_RADII[0] &&
+          (dot == null ||
+            (SIGNAL_RADII[0] - arcs / 2 - SIGNAL_CENTRE_DROP * SIGNAL_RADII[0] - dot) * c.state.scale >=
+              RIM_CLEARANCE) &&
+          joinable(c, false);
+        if (!bands) {
+          c.begin();
+          for (const rad of SIGNAL_RADII) {
+            c.moveTo(w - 56 - rad * 0.7, m + 2 - rad * 0.7);
+            c.arcTo(rad, rad, 0, 0, 1, w - 56 + rad * 0.7, m + 2 - rad * 0.7);
+          }
+          c.stroke();
         }
-        c.stroke();
         c.setStrokeWidth(1);
         c.begin();
+        if (bands) for (const rad of SIGNAL_RADII) addArcBand(c, w - 56, m + 2, rad, arcs!);
         [1, 4, 7, 10].forEach((bh, k) => {
           const bx = w - 51 + 3 * k;
           addPoly(
@@ -451,6 +517,20 @@ const entries: LibraryEntry[] = [
         );
       },
       paintTicks: (c) => c.stroke(),
+      // A tick lies inside its box, clear of the box's outline at the usual width, and takes the
+      // boxes' stroke. Filled with the boxes it covers their fill with the same fill: traced the way
+      // the box turns, so that the area it closes stays filled.
+      tickInBox(c, left, top) {
+        addPoly(
+          c,
+          [
+            [left + 0.75 * BOX, top + 0.25 * BOX],
+            [left + 0.5 * BOX, top + 0.75 * BOX],
+            [left + 0.25 * BOX, top + 0.5 * BOX],
+          ],
+          false,
+        );
+      },
     }),
   },
   {
@@ -746,4 +826,9 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('android', entries);
+// The tab bar's captions are words of a few characters each, which the page lays out faster as
+// texts of their own than joined into one whose characters are each shifted into place.
+registerLibrary(
+  'android',
+  entries.map((e) => (e.name === N.TAB_BAR ? textsApart([e])[0] : e)),
+);
