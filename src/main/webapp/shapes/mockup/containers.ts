@@ -6,6 +6,7 @@ import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addEllipseFigure } from '../pathFigures';
+import { drawsPlainFigures } from '../placedStencils';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -1013,7 +1014,7 @@ const playerHandles: HandleSpec[] = [
   },
 ];
 
-/** Free space kept between the knob and the marks whose outline joins the bar's, px. */
+/** Free space kept between the knob and the marks whose outline joins the bar's, in the shape's units. */
 export const KNOB_CLEARANCE = 1;
 
 /** Whether the box [x1, x2] × [y1, y2], grown by g, lies clear of the box about (cx, cy) of half size r. */
@@ -1062,9 +1063,10 @@ function playerDetails(
       p.lineTo(e + hx * b, h + up * b);
     }
   };
-  // A bar of no height draws its controls, marks and time as points: with flat ends they paint
-  // nothing, and the time's font is of no size.
-  const controls = b > 0 || (c.state as { lineCap?: string } | null)?.lineCap !== 'flat';
+  // A bar of no height draws its controls and marks as points, which with flat ends paint nothing on
+  // the page (a sketching canvas may still scribble them), and its time in a font of no size.
+  const controls =
+    b > 0 || !drawsPlainFigures(c) || (c.state as { lineCap?: string } | null)?.lineCap !== 'flat';
   // The speaker's waves and the full-screen corners are stroked like the bar's rest when their colours
   // agree: painted with it, before the knob, they look the same where the knob keeps clear of them
   // and nothing shows through (the controls painted between are of their colour).
