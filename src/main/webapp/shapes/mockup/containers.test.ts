@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { figures, handlesOf, paintName, texts, useTestMeasurer } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { guardCanvas } from '../kit/guard';
+import { figures, handlesOf, paintName, shapeOf, texts, useTestMeasurer } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import { setTextMeasurer } from '../kit/textList';
 import './containers';
@@ -268,6 +270,89 @@ describe('the video player', () => {
     expect(height.drag(100, 100.5556).barHeight).toBe(19.444);
     const [, flat] = handlesOf(N.VIDEO_PLAYER, 'barHeight=0', 10, 20, 216, 100)!;
     expect(flat.position()).toEqual([206, 120]);
+  });
+});
+
+describe('the video player joins its marks to the bar only where that paints the same', () => {
+  /** The elements the player paints on the page's canvas, as its renderer sets the canvas up. */
+  const painted = (style: string, w = 216, h = 100) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.setFillColor('#ffffff');
+    c.setStrokeColor('#000000');
+    if (/dashed=1/.test(style)) c.setDashed(true);
+    if (/opacity=50/.test(style)) c.setAlpha(0.5);
+    shapeOf(N.VIDEO_PLAYER, style, w, h).paintVertexShape(c as never, 0, 0, w, h);
+    return [...root.querySelectorAll('*')];
+  };
+  /** The stroked-only grey paths: whether each has the bar's rest, whether it has the marks, and whether it comes after the knob. */
+  const greyStrokes = (style: string) => {
+    const all = painted(style);
+    const knob = all.findIndex((e, i) => i > 0 && e.getAttribute('stroke') === '#000000');
+    return all
+      .map((e, i) => ({ e, i }))
+      .filter(({ e }) => e.getAttribute('stroke') === '#c4c4c4' && e.getAttribute('fill') === 'none')
+      .map(({ e, i }) => {
+        const d = e.getAttribute('d') ?? '';
+        return [/ L 216 /.test(d), /[Cc]/.test(d), i > knob];
+      });
+  };
+
+  it.each([
+    // The knob at the start, far from the speaker and the corners: the bar's rest, the waves and the
+    // corners are one path, painted before the knob.
+    ['barPos=0', [[true, true, false]]],
+    // The knob next to the speaker's waves, or at the corners: the marks stay painted after it.
+    [
+      '',
+      [
+        [true, false, false],
+        [false, true, true],
+      ],
+    ],
+    [
+      'barPos=100;barHeight=20',
+      [
+        [true, false, false],
+        [false, true, true],
+      ],
+    ],
+    // Bar and marks of different colours, a translucent or a dashed stroke keep them apart.
+    ['barPos=0;fillColor2=#c4c4c5', [[true, false, false]]],
+    [
+      'barPos=0;opacity=50',
+      [
+        [true, false, false],
+        [false, true, true],
+        [false, false, true],
+      ],
+    ],
+    [
+      'barPos=0;dashed=1',
+      [
+        [true, false, false],
+        [false, true, true],
+        [false, false, true],
+      ],
+    ],
+  ])('with %s the grey strokes are %j', (style, expected) => {
+    expect(greyStrokes(style)).toEqual(expected);
+  });
+
+  it('joined or apart, the bar and marks are the same lines', () => {
+    const lines = (style: string) =>
+      painted(style)
+        .filter((e) => e.getAttribute('fill') === 'none' && /#c4c4c[45]/.test(e.getAttribute('stroke') ?? ''))
+        .map((e) => e.getAttribute('d'))
+        .join(' ');
+    expect(lines('barPos=0')).toBe(lines('barPos=0;fillColor2=#c4c4c5'));
+    expect(lines('barPos=0').split(/[Mm]/).length).toBeGreaterThan(4);
+  });
+
+  it('a bar of no height paints no controls, marks or time', () => {
+    const tags = (style: string) => painted(style).map((e) => e.tagName);
+    expect(tags('barHeight=0')).toEqual(['rect', 'path', 'path', 'path']);
+    expect(tags('')).toContain('text');
   });
 });
 

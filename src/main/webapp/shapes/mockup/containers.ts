@@ -6,6 +6,7 @@ import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addEllipseFigure } from '../pathFigures';
+import { drawsPlainFigures } from '../placedStencils';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -1013,6 +1014,23 @@ const playerHandles: HandleSpec[] = [
   },
 ];
 
+/** Free space kept between the knob and the marks whose outline joins the bar's, in the shape's units. */
+export const KNOB_CLEARANCE = 1;
+
+/** Whether the box [x1, x2] × [y1, y2], grown by g, lies clear of the box about (cx, cy) of half size r. */
+function boxClear(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  g: number,
+  cx: number,
+  cy: number,
+  r: number,
+) {
+  return x2 + g < cx - r || x1 - g > cx + r || y2 + g < cy - r || y1 - g > cy + r;
+}
+
 function playerDetails(
   this: LibShape,
   c: Canvas,
@@ -1030,10 +1048,49 @@ function playerDetails(
   const sw = r.num('strokeWidth', 1);
   const X = 8 + ((w - 16) * progress(r)) / 100;
   const bar = h - b;
+  const e = w - 1.3 * b;
+  const waves = (p: FigureSteps) => {
+    p.moveTo(1.4 * b, h - 0.65 * b);
+    p.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
+    p.moveTo(1.425 * b, h - 0.75 * b);
+    p.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
+  };
+  const corners = (p: FigureSteps) => {
+    for (const [dx, dy, hx] of PLAYER_CORNERS) {
+      const up = dy < -0.5 ? -0.7 : -0.3;
+      p.moveTo(e + dx * b, h + dy * b);
+      p.lineTo(e + dx * b, h + up * b);
+      p.lineTo(e + hx * b, h + up * b);
+    }
+  };
+  // A bar of no height draws its controls and marks as points, which with flat ends paint nothing on
+  // the page (a sketching canvas may still scribble them), and its time in a font of no size.
+  const controls =
+    b > 0 || !drawsPlainFigures(c) || (c.state as { lineCap?: string } | null)?.lineCap !== 'flat';
+  // The speaker's waves and the full-screen corners are stroked like the bar's rest when their colours
+  // agree: painted with it, before the knob, they look the same where the knob keeps clear of them
+  // and nothing shows through (the controls painted between are of their colour).
+  const knob = 8 + sw / 2 + KNOB_CLEARANCE;
+  const withRest =
+    controls &&
+    rest === control &&
+    joinable(c, true) &&
+    boxClear(1.4 * b, h - 0.75 * b, 1.65 * b, h - 0.25 * b, sw / 2, X, bar, knob) &&
+    boxClear(e + 0.1 * b, h - 0.7 * b, e + 0.9 * b, h - 0.3 * b, sw / 2, X, bar, knob);
+  const strokes = (p: FigureSteps) => {
+    waves(p);
+    corners(p);
+  };
+  const strokesKey = 'player strokes ' + w + ' ' + h + ' ' + b;
   c.setStrokeColor(played);
   line(c, 0, bar, X, bar);
   c.setStrokeColor(rest);
-  line(c, X, bar, w, bar);
+  if (withRest) {
+    c.begin();
+    addLine(c, X, bar, w, bar);
+    addUnzoomedFigure(c, strokesKey, strokes);
+    c.stroke();
+  } else line(c, X, bar, w, bar);
   c.setStrokeColor(frame);
   // The knob's inner ring lies within the outer one's fill: where both outlines are drawn alike,
   // they are one path.
@@ -1050,6 +1107,7 @@ function playerDetails(
     c.fillAndStroke();
     c.setStrokeWidth(sw);
   }
+  if (!controls) return;
   c.setFillColor(control);
   c.setStrokeColor(control);
   // The play mark and the speaker apart, filled; the speaker's waves and the full-screen corners,
@@ -1081,35 +1139,20 @@ function playerDetails(
       ),
     )
     .done();
-  const e = w - 1.3 * b;
-  const waves = (p: FigureSteps) => {
-    p.moveTo(1.4 * b, h - 0.65 * b);
-    p.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
-    p.moveTo(1.425 * b, h - 0.75 * b);
-    p.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
-  };
-  const corners = (p: FigureSteps) => {
-    for (const [dx, dy, hx] of PLAYER_CORNERS) {
-      const up = dy < -0.5 ? -0.7 : -0.3;
-      p.moveTo(e + dx * b, h + dy * b);
-      p.lineTo(e + dx * b, h + up * b);
-      p.lineTo(e + hx * b, h + up * b);
+  if (!withRest) {
+    if (joinable(c, true)) {
+      c.begin();
+      addUnzoomedFigure(c, strokesKey, strokes);
+      c.stroke();
+    } else {
+      new Figures(c, 'stroke', false)
+        .path(() => waves(c))
+        .path(() => corners(c))
+        .done();
     }
-  };
-  if (joinable(c, true)) {
-    c.begin();
-    addUnzoomedFigure(c, 'player strokes ' + w + ' ' + h + ' ' + b, (p) => {
-      waves(p);
-      corners(p);
-    });
-    c.stroke();
-  } else {
-    new Figures(c, 'stroke', false)
-      .path(() => waves(c))
-      .path(() => corners(c))
-      .done();
   }
-  say(c, 1.9 * b, h - 0.45 * b, PLAYER_TIME, r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), 0.5 * b, 'left');
+  if (b > 0)
+    say(c, 1.9 * b, h - 0.45 * b, PLAYER_TIME, r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), 0.5 * b, 'left');
 }
 
 /** A figure's strokes: each a list of commands in fractions of the box. */
