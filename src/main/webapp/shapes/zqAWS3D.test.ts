@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { figures, paintName, type Figure } from './kit/harness.testutil';
+import { figures, paintName, shapeOf, type Figure } from './kit/harness.testutil';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { NAMES } from './kit/names';
-import './zqAWS3D';
+import { reversedPath } from './zqAWS3D';
 
 const N = NAMES.aws3d;
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -324,5 +325,76 @@ describe('the isometric connectors', () => {
     const [double] = figures(paintName(N.FLAT_DOUBLE_EDGE, '', 200, 100));
     expect(double.segments).toHaveLength(18);
     expect(double.segments[9]).toEqual(['lineTo', 184.7, 38.1]);
+  });
+});
+
+/** The paths a member paints on the page's own canvas (jsdom), with their fills and data. */
+function pagePaths(name: string, style: string, w: number, h: number) {
+  const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+  const c = new zqSvgCanvas2D(root);
+  c.pointerEvents = true;
+  shapeOf(name, style, w, h).paint(c);
+  return [...root.querySelectorAll('path')].map((p) => ({
+    fill: p.getAttribute('fill'),
+    d: p.getAttribute('d') ?? '',
+  }));
+}
+
+const subpaths = (d: string) => d.split(/[Mm]/).length - 1;
+
+describe('an emblem whose second colour repeats the silhouette under it', () => {
+  // Members whose second colour fills figures within the emblem, clear of the faces and outline.
+  const OPENED = [N.ELASTIC_LOAD_BALANCING, N.ORACLE_DATA_CENTER, N.ORACLE_DATABASE_SERVER, N.SQS];
+
+  it.each(OPENED)('%s leaves the figures open in the emblem instead of painting them over it', (name) => {
+    const style = 'fillColor=#C3D9FF;strokeColor=#6482b9';
+    const opened = pagePaths(name, style, 123, 133);
+    // A gradient under the emblem is no one colour: the second colour is painted as before.
+    const painted = pagePaths(name, style + ';gradientColor=#ff0000', 123, 133);
+    expect(opened.length).toBe(painted.length - 1);
+    const emblem = opened.find((p) => p.fill === '#6482b9')!;
+    const before = painted.find((p) => p.fill === '#6482b9')!;
+    const second = painted[painted.indexOf(before) + 1];
+    expect(subpaths(emblem.d)).toBe(subpaths(before.d) + subpaths(second.d));
+    expect(opened.some((p) => p.d === second.d)).toBe(false);
+  });
+
+  it.each([
+    ['a translucent fill', N.ORACLE_DATA_CENTER, 'fillOpacity=50', 123, 133],
+    ['no fill', N.ORACLE_DATA_CENTER, 'fillColor=none', 123, 133],
+    ['a second colour other than the fill', N.LAMBDA, '', 92, 110],
+    ['a gradient under the openings', N.SQS, 'gradientColor=#C3D9FF', 184, 212],
+    ['openings too near the face edges for the size', N.SQS, '', 8, 9],
+  ])('keeps the emblem whole over %s', (_what, name, style, w, h) => {
+    const paths = pagePaths(name, 'fillColor=#C3D9FF;strokeColor=#6482b9;' + style, w, h);
+    const emblem = paths.find((p) => p.fill === '#6482b9' || p.fill === '#5e5e5e')!;
+    expect(subpaths(emblem.d)).toBe(1);
+  });
+
+  it('opens a fixed second colour where the silhouette is filled with it', () => {
+    expect(pagePaths(N.LAMBDA, 'fillColor=#FFFFFF', 92, 110).length).toBe(
+      pagePaths(N.LAMBDA, 'fillColor=#C3D9FF', 92, 110).length - 1,
+    );
+  });
+
+  it('winds figures the other way round, arcs turning the other way', () => {
+    expect(
+      reversedPath([
+        ['M', 0, 0],
+        ['L', 1, 0],
+        ['A', 1, 1, 1, 1],
+        ['Z'],
+        ['M', 2, 2],
+        ['B', 1, 1, 3, 3],
+      ]),
+    ).toEqual([
+      ['M', 0, 0],
+      ['L', 1, 1],
+      ['B', 1, 1, 1, 0],
+      ['L', 0, 0],
+      ['Z'],
+      ['M', 3, 3],
+      ['A', 1, 1, 2, 2],
+    ]);
   });
 });

@@ -771,19 +771,27 @@ function isoBackground(
   silhouette(c, icon.sil, w, h, s, shadow);
 }
 
-function emblem(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
+function emblem(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  path: Path | undefined = icon.emblem,
+) {
   const spec = icon.spec;
-  if (icon.emblem == null) return;
+  if (path == null) return;
   const color = spec.emblemColor ?? this.reader().color(KEYS.STROKE_COLOR, '#000000');
   c.setLineJoin(spec.emblemJoin ?? 'miter');
   if (spec.emblemStroke != null) {
     c.setStrokeWidth(spec.emblemStroke * s);
     c.setStrokeColor(color);
     if (spec.emblemCap != null) c.setLineCap(spec.emblemCap);
-    run(c, icon.emblem, w, h, 'stroke');
+    run(c, path, w, h, 'stroke');
   } else {
     c.setFillColor(color);
-    run(c, icon.emblem, w, h, 'fill');
+    run(c, path, w, h, 'fill');
   }
 }
 
@@ -874,6 +882,172 @@ function emblemClear(icon: Icon, c: Canvas, w: number, h: number, s: number): bo
   return gap * Math.min(w, h) * scale >= EMBLEM_CLEARANCE + reach * scale;
 }
 
+/** The subpaths of a path traced the other way round: a closed figure then winds the other way. */
+export function reversedPath(path: Path): Path {
+  const out: Op[] = [];
+  let start = 0;
+  while (start < path.length) {
+    let end = start + 1;
+    while (end < path.length && path[end][0] !== 'M') end++;
+    const sub = path.slice(start, end);
+    const closed = sub[sub.length - 1][0] === 'Z';
+    const steps = closed ? sub.slice(0, -1) : sub;
+    const at = (op: Op): [number, number] =>
+      op[0] === 'A' || op[0] === 'B' ? [op[3], op[4]] : [op[1], op[2]];
+    const [sx, sy] = at(steps[0]);
+    const [lx, ly] = at(steps[steps.length - 1]);
+    // A figure closed by a straight line back to its start gets that line drawn, so that every
+    // step has its own end to run back to.
+    const full: Op[] = closed && (lx !== sx || ly !== sy) ? [...steps, ['L', sx, sy]] : steps.slice();
+    const [ex, ey] = at(full[full.length - 1]);
+    out.push(['M', ex, ey]);
+    for (let i = full.length - 1; i >= 1; i--) {
+      const op = full[i];
+      const [px, py] = at(full[i - 1]);
+      if (op[0] === 'A' || op[0] === 'B') out.push([op[0] === 'A' ? 'B' : 'A', op[1], op[2], px, py]);
+      else out.push(['L', px, py]);
+    }
+    if (closed) out.push(['Z']);
+    start = end;
+  }
+  return out;
+}
+
+/** Twice the signed area of the polygons, summed. */
+function signedArea(polys: number[][][]): number {
+  let a = 0;
+  for (const poly of polys)
+    for (let i = 0; i < poly.length; i++) {
+      const p = poly[i];
+      const q = poly[(i + 1) % poly.length];
+      a += p[0] * q[1] - q[0] * p[1];
+    }
+  return a;
+}
+
+/** Whether every polygon of inner lies within the single polygon of outer, outlines apart. */
+function within(inner: number[][][], outer: number[][][]): boolean {
+  if (outer.length !== 1) return false;
+  const o = outer[0];
+  for (const poly of inner) {
+    for (let i = 0; i < poly.length; i++) {
+      if (!strictlyInside(poly[i], outer)) return false;
+      const a = poly[i];
+      const b = poly[(i + 1) % poly.length];
+      for (let j = 0; j < o.length; j++) if (crossing(a, b, o[j], o[(j + 1) % o.length])) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * A second colour that fills figures lying within a one-piece emblem, clear of the faces, their
+ * edges and the outline, paints there the very colour of the silhouette under the emblem: the
+ * emblem may then leave them open instead (its path with those figures wound the other way), one
+ * element fewer. Judged once per icon in its unit box: the emblem with its openings and how far the
+ * openings stay from the faces, ridges and outline; null where the openings cannot be cut.
+ */
+interface OpenedEmblem {
+  path: Path;
+  gap: number;
+}
+const openedEmblems = new WeakMap<Icon, OpenedEmblem | null>();
+
+export function openedEmblem(icon: Icon): OpenedEmblem | null {
+  let opened = openedEmblems.get(icon);
+  if (opened !== undefined) return opened;
+  opened = null;
+  const spec = icon.spec;
+  const sec = spec.second;
+  if (
+    sec != null &&
+    sec.how === 'fill' &&
+    icon.emblem != null &&
+    icon.second != null &&
+    spec.emblemStroke == null &&
+    !spec.emblemFirst &&
+    !spec.emblemLast &&
+    icon.rear == null
+  ) {
+    const outer = unitPolygons(icon.emblem);
+    const parts = unitPolygons(icon.second);
+    const separate = parts.every((p, i) => parts.every((q, j) => j <= i || apart([p], [q])));
+    if (separate && within(parts, outer)) {
+      const below = [
+        ...unitPolygons(icon.left),
+        ...unitPolygons(icon.right),
+        ...(icon.ridges != null ? unitPolygons(icon.ridges) : []),
+      ];
+      const gap = apart(parts, below)
+        ? Math.min(outlineGap(parts, below), outlineGap(parts, unitPolygons(icon.sil)))
+        : 0;
+      if (gap > 0) {
+        // Each opening winds against the emblem, so that the two cancel within it.
+        const turn = parts.map((p) => signedArea([p]) * signedArea(outer) > 0);
+        const subpaths = splitSubpaths(icon.second);
+        const wound = subpaths.flatMap((sub, i) => (turn[i] ? reversedPath(sub) : sub));
+        opened = { path: [...icon.emblem, ...wound], gap };
+      }
+    }
+  }
+  openedEmblems.set(icon, opened);
+  return opened;
+}
+
+function splitSubpaths(path: Path): Path[] {
+  const out: Op[][] = [];
+  for (const op of path) {
+    if (op[0] === 'M' || out.length === 0) out.push([]);
+    out[out.length - 1].push(op);
+  }
+  return out;
+}
+
+/** The state under the emblem's openings: a fill of one opaque colour (null when there is none). */
+function solidFill(c: Canvas): string | null {
+  const st = c.state as {
+    fillColor: string | null;
+    gradientColor: string | null;
+    fillStyle: string | null;
+    alpha: number;
+    fillAlpha: number;
+  };
+  if (st.fillColor == null || st.gradientColor != null) return null;
+  if (st.fillStyle != null && st.fillStyle !== 'solid') return null;
+  if (st.alpha < 1 || st.fillAlpha < 1) return null;
+  return st.fillColor.toLowerCase();
+}
+
+/**
+ * The emblem with its second colour's figures left open, where that paints the same at this size:
+ * the silhouette's fill under them is the one opaque colour the second colour would lay there, and
+ * the openings keep clear of the face edges and the outline by `EMBLEM_CLEARANCE` pixels.
+ */
+function openedEmblemFor(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  silFill: string | null,
+  popsLeft: number,
+): Path | null {
+  if (silFill == null || !pathText) return null;
+  const opened = openedEmblem(icon);
+  if (opened == null) return null;
+  const sec = icon.spec.second!;
+  // 'canvas' paints in the fill of the state the second colour pops back to, the silhouette's.
+  let color: string | null;
+  if (sec.color === 'canvas') color = popsLeft > 0 ? silFill : null;
+  else if (sec.color === 'fill') color = this.reader().color(KEYS.FILL_COLOR, icon.spec.fillDefault ?? '#000000');
+  else if (sec.color === 'stroke') color = this.reader().color(KEYS.STROKE_COLOR, '#000000');
+  else color = sec.color;
+  if (color == null || color.toLowerCase() !== silFill) return null;
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  return opened.gap * Math.min(w, h) * scale >= EMBLEM_CLEARANCE + s * scale ? opened.path : null;
+}
+
 /** Passes 2 to 5: faces, edges, emblem (with its second colour) and the closing outline. */
 function isoForeground(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
   // Every later line lies on or within the silhouette, whose own path already takes the pointer:
@@ -891,6 +1065,7 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
   const spec = icon.spec;
   const r = this.reader();
   let left = (spec.saves ?? 2) - (icon.rear != null ? 2 : 0);
+  const silFill = spec.second != null ? solidFill(c) : null;
   pop(c);
   left--;
   // On the page's canvas the shades join the edges (`shadesAndEdges`), unless the emblem comes
@@ -904,8 +1079,18 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
   c.setStrokeWidth(s);
   if (joined) shadesAndEdges(c, icon, w, h, pair);
   else edges(c, icon, w, h);
-  if (!spec.emblemFirst && !spec.emblemLast) emblem.call(this, icon, c, w, h, s);
-  if (!spec.emblemLast) left = second.call(this, icon, c, w, h, s, left);
+  const opened = openedEmblemFor.call(this, icon, c, w, h, s, silFill, left);
+  if (opened != null) {
+    emblem.call(this, icon, c, w, h, s, opened);
+    // The second colour's pop still comes, so the outline goes on from the same state.
+    if (left > 0) {
+      pop(c);
+      left--;
+    }
+  } else {
+    if (!spec.emblemFirst && !spec.emblemLast) emblem.call(this, icon, c, w, h, s);
+    if (!spec.emblemLast) left = second.call(this, icon, c, w, h, s, left);
+  }
   const width = spec.emblemStroke != null && spec.emblemStroke < 2 ? spec.emblemStroke * s : 2 * s;
   outline(c, icon.sil, w, h, width);
   if (spec.emblemLast) {
