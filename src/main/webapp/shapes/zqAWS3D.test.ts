@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { figures, paintName, shapeOf, type Figure } from './kit/harness.testutil';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { NAMES } from './kit/names';
-import { reversedPath } from './zqAWS3D';
+import { outlineOutside, reversedPath } from './zqAWS3D';
 
 const N = NAMES.aws3d;
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -379,14 +379,7 @@ describe('an emblem whose second colour repeats the silhouette under it', () => 
 
   it('winds figures the other way round, arcs turning the other way', () => {
     expect(
-      reversedPath([
-        ['M', 0, 0],
-        ['L', 1, 0],
-        ['A', 1, 1, 1, 1],
-        ['Z'],
-        ['M', 2, 2],
-        ['B', 1, 1, 3, 3],
-      ]),
+      reversedPath([['M', 0, 0], ['L', 1, 0], ['A', 1, 1, 1, 1], ['Z'], ['M', 2, 2], ['B', 1, 1, 3, 3]]),
     ).toEqual([
       ['M', 0, 0],
       ['L', 1, 1],
@@ -397,4 +390,79 @@ describe('an emblem whose second colour repeats the silhouette under it', () => 
       ['A', 1, 1, 2, 2],
     ]);
   });
+});
+
+describe("a gateway's rear outline stroked with the front block's closing outline", () => {
+  const square = (x0: number, y0: number, x1: number, y1: number) =>
+    [['M', x0, y0], ['L', x1, y0], ['L', x1, y1], ['L', x0, y1], ['Z']] as const;
+  const round = (runs: number[][][] | null) => runs?.map((r) => r.map((p) => p.map(r3))) ?? null;
+
+  it.each([
+    // The runs follow the outline from where it leaves the cover to where it enters it again; the
+    // one that passes the first corner is one run.
+    [
+      'the last corner but one covered',
+      square(0.5, 0.5, 2, 2),
+      [
+        [
+          [0.5, 1],
+          [0, 1],
+          [0, 0],
+          [1, 0],
+          [1, 0.5],
+        ],
+      ],
+    ],
+    [
+      'the first corner covered',
+      square(-1, -1, 0.5, 0.5),
+      [
+        [
+          [0.5, 0],
+          [1, 0],
+          [1, 1],
+          [0, 1],
+          [0, 0.5],
+        ],
+      ],
+    ],
+    [
+      'a band across',
+      square(-1, 0.4, 2, 0.6),
+      [
+        [
+          [0, 0.4],
+          [0, 0],
+          [1, 0],
+          [1, 0.4],
+        ],
+        [
+          [1, 0.6],
+          [1, 1],
+          [0, 1],
+          [0, 0.6],
+        ],
+      ],
+    ],
+    ['nothing covered', square(2, 2, 3, 3), null],
+  ])('keeps the parts outside with %s', (_what, cover, runs) => {
+    expect(round(outlineOutside(square(0, 0, 1, 1) as never, cover as never))).toEqual(runs);
+  });
+
+  it.each([N.INTERNET_GATEWAY, N.VPC_GATEWAY, N.CUSTOMER_GATEWAY])(
+    '%s strokes both outlines in one element where the front block hides the rest',
+    (name) => {
+      const style = 'fillColor=#C3D9FF;strokeColor=#6482b9';
+      const drawn = (extra: string) => pagePaths(name, style + extra, 117, 103);
+      // The closing outline: the front silhouette and the rear outline's one open run.
+      const openRun = (paths: { fill: string | null; d: string }[]) =>
+        paths.some((p) => p.fill === 'none' && subpaths(p.d) === 2 && !/[Zz]\s*$/.test(p.d));
+      const joined = drawn('');
+      expect(openRun(joined)).toBe(true);
+      // Seen through a translucent front block, or beside its shadow, the rear outline is its own.
+      expect(drawn(';fillOpacity=50').length).toBe(joined.length + 1);
+      expect(openRun(drawn(';fillOpacity=50'))).toBe(false);
+      expect(openRun(drawn(';shadow=1'))).toBe(false);
+    },
+  );
 });

@@ -292,6 +292,9 @@ let mirroring = false;
 /** Whether the icon being painted is on a canvas that takes written path text (`writesPathText`). */
 let pathText = false;
 
+/** The rear outline's runs the gateway being painted strokes with its closing outline, if any. */
+let rearRuns: Path | null = null;
+
 /** The canvas steps a path takes, or the writer of its text. */
 type Steps = Pick<Canvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>;
 
@@ -735,6 +738,96 @@ function facePair(icon: Icon, r: StyleReader): [number, number] {
   return r.is(KEYS.FLIP_H, 0, 0) ? pair : [pair[1], pair[0]];
 }
 
+/**
+ * The parts of a closed polygon's outline (unit box) that run outside another polygon, as open runs
+ * of points; null where the outline is not a single straight-edged polygon. A run that starts at
+ * the outline's first corner and one that ends there are one.
+ */
+export function outlineOutside(outline: Path, cover: Path): number[][][] | null {
+  if (outline[0]?.[0] !== 'M' || outline.slice(1).some((op) => op[0] !== 'L' && op[0] !== 'Z')) return null;
+  if (outline.filter((op) => op[0] === 'M').length !== 1) return null;
+  const pts = unitPolygons(outline)[0];
+  const covers = unitPolygons(cover);
+  const runs: number[][][] = [];
+  let cur: number[][] | null = null;
+  let covered = false;
+  const at = (a: number[], b: number[], t: number) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+  for (let i = 0; i < pts.length; i++) {
+    const a = pts[i];
+    const b = pts[(i + 1) % pts.length];
+    // Where the edge meets the cover's outline, in order along it.
+    const ts = [0, 1];
+    for (const poly of covers)
+      for (let j = 0; j < poly.length; j++) {
+        const t = meetsAt(a, b, poly[j], poly[(j + 1) % poly.length]);
+        if (t != null) ts.push(t);
+      }
+    ts.sort((x, y) => x - y);
+    for (let k = 0; k + 1 < ts.length; k++) {
+      if (ts[k + 1] - ts[k] < ON_OUTLINE) continue;
+      const outside = !strictlyInside(at(a, b, (ts[k] + ts[k + 1]) / 2), covers);
+      if (!outside) {
+        covered = true;
+        cur = null;
+        continue;
+      }
+      const p = at(a, b, ts[k]);
+      const q = at(a, b, ts[k + 1]);
+      if (cur == null) {
+        cur = [p];
+        runs.push(cur);
+      }
+      cur.push(q);
+    }
+  }
+  // An outline nowhere under the cover is no run but the polygon itself.
+  if (!covered) return null;
+  // The last run goes on into the first where both pass the first corner.
+  const near = (p: number[], q: number[]) => Math.hypot(p[0] - q[0], p[1] - q[1]) < ON_OUTLINE;
+  if (runs.length > 1) {
+    const first = runs[0];
+    const last = runs[runs.length - 1];
+    if (near(first[0], pts[0]) && near(last[last.length - 1], pts[0])) {
+      runs.pop();
+      runs[0] = [...last, ...first.slice(1)];
+    }
+  }
+  return runs;
+}
+
+/** Where along a → b (0 … 1) the segment c → d crosses it, if it does at one point. */
+function meetsAt(a: number[], b: number[], c: number[], d: number[]): number | null {
+  const rx = b[0] - a[0];
+  const ry = b[1] - a[1];
+  const sx = d[0] - c[0];
+  const sy = d[1] - c[1];
+  const den = rx * sy - ry * sx;
+  if (Math.abs(den) < 1e-12) return null;
+  const t = ((c[0] - a[0]) * sy - (c[1] - a[1]) * sx) / den;
+  const u = ((c[0] - a[0]) * ry - (c[1] - a[1]) * rx) / den;
+  return t > 0 && t < 1 && u >= 0 && u <= 1 ? t : null;
+}
+
+// Per gateway, its rear outline outside the front block as open runs; null where it cannot be told.
+const rearOutlines = new WeakMap<Icon, Path | null>();
+
+function rearOutlineOutside(icon: Icon): Path | null {
+  let path = rearOutlines.get(icon);
+  if (path !== undefined) return path;
+  path = null;
+  const runs = icon.rear != null ? outlineOutside(icon.rear.sil, icon.sil) : null;
+  if (runs != null && runs.length > 0) {
+    const ops: Op[] = [];
+    for (const run of runs) {
+      ops.push(['M', run[0][0], run[0][1]]);
+      for (let i = 1; i < run.length; i++) ops.push(['L', run[i][0], run[i][1]]);
+    }
+    path = ops;
+  }
+  rearOutlines.set(icon, path);
+  return path;
+}
+
 /** Pushes the states the foreground pops and paints the silhouette (and a rear block before it). */
 function isoBackground(
   this: LibShape,
@@ -763,9 +856,22 @@ function isoBackground(
       pop(c);
       edges(c, rear, w, h);
     }
+    const frontShadow = r.num(KEYS.SHADOW, 0) === 1;
+    // The rear outline and the front block's closing outline stroke alike: on the page's canvas,
+    // where the front block is filled opaque and casts no shadow, the rear outline's parts outside
+    // the front block are stroked with that closing outline. Nothing the front block paints reaches
+    // them but its own outline; the front fill hid the rest.
+    rearRuns =
+      pathText && !frontShadow && spec.emblemStroke == null && solidFill(c) != null
+        ? rearOutlineOutside(icon)
+        : null;
+    if (rearRuns != null) {
+      silhouette(c, icon.sil, w, h, s, false);
+      return;
+    }
     outline(c, rear.sil, w, h, 2 * s);
     // The front block casts its own shadow over the rear one.
-    silhouette(c, icon.sil, w, h, s, r.num(KEYS.SHADOW, 0) === 1);
+    silhouette(c, icon.sil, w, h, s, frontShadow);
     return;
   }
   silhouette(c, icon.sil, w, h, s, shadow);
@@ -1040,7 +1146,8 @@ function openedEmblemFor(
   // 'canvas' paints in the fill of the state the second colour pops back to, the silhouette's.
   let color: string | null;
   if (sec.color === 'canvas') color = popsLeft > 0 ? silFill : null;
-  else if (sec.color === 'fill') color = this.reader().color(KEYS.FILL_COLOR, icon.spec.fillDefault ?? '#000000');
+  else if (sec.color === 'fill')
+    color = this.reader().color(KEYS.FILL_COLOR, icon.spec.fillDefault ?? '#000000');
   else if (sec.color === 'stroke') color = this.reader().color(KEYS.STROKE_COLOR, '#000000');
   else color = sec.color;
   if (color == null || color.toLowerCase() !== silFill) return null;
@@ -1092,7 +1199,17 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
     if (!spec.emblemLast) left = second.call(this, icon, c, w, h, s, left);
   }
   const width = spec.emblemStroke != null && spec.emblemStroke < 2 ? spec.emblemStroke * s : 2 * s;
-  outline(c, icon.sil, w, h, width);
+  if (rearRuns != null) {
+    c.setStrokeWidth(width);
+    c.setStrokeColor(OUTLINE);
+    c.setLineJoin('round');
+    c.begin();
+    trace(c, icon.sil, w, h);
+    trace(c, rearRuns, w, h);
+    c.stroke();
+  } else {
+    outline(c, icon.sil, w, h, width);
+  }
   if (spec.emblemLast) {
     emblem.call(this, icon, c, w, h, s);
     left = second.call(this, icon, c, w, h, s, left);
@@ -1134,6 +1251,7 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
       } finally {
         mirroring = false;
         pathText = false;
+        rearRuns = null;
       }
     },
     methods: {
