@@ -38,11 +38,11 @@ const CASES: Case[] = [
   // Isometric icons whose face shades join their edges (`relativePaths.spec.ts`) draw their edges
   // with the shades; these keep them in one stroked path of their own.
   {
-    name: 'zqgraph.aws3d.s3',
+    name: 'zqgraph.aws3d.route53',
     style: '',
     parts: 'path[fill="none"]',
     joined: 6,
-    apart: 12,
+    apart: 8,
     w: 123,
     h: 97,
   },

@@ -336,6 +336,8 @@ function pagePaths(name: string, style: string, w: number, h: number) {
   shapeOf(name, style, w, h).paint(c);
   return [...root.querySelectorAll('path')].map((p) => ({
     fill: p.getAttribute('fill'),
+    stroke: p.getAttribute('stroke'),
+    cap: p.getAttribute('stroke-linecap'),
     d: p.getAttribute('d') ?? '',
   }));
 }
@@ -465,4 +467,24 @@ describe("a gateway's rear outline stroked with the front block's closing outlin
       expect(openRun(drawn(';shadow=1'))).toBe(false);
     },
   );
+});
+
+describe('ridges of several steps in the shaded edge path', () => {
+  const edgePaths = (name: string) =>
+    pagePaths(name, 'fillColor=#C3D9FF;strokeColor=#6482b9', 123, 133).filter((p) => p.stroke === '#6482b9');
+
+  it('go as single steps with round caps where every ridge ends on an outline', () => {
+    // The storage block's ridges end on its faces' and silhouette's outlines.
+    const [edges] = edgePaths(N.S3);
+    expect(edges.fill).toBe('#000000');
+    expect(edges.cap).toBe('round');
+    // Two faces, and six single steps for the ridges' six (four of one step, one of two).
+    expect(subpaths(edges.d)).toBe(2 + 6);
+  });
+
+  it('stay a stroked path of their own where a ridge ends inside a face', () => {
+    const [edges] = edgePaths(N.SQS);
+    expect(edges.fill).toBe('none');
+    expect(edges.cap).toBeNull();
+  });
 });

@@ -660,17 +660,61 @@ function apart(p: number[][][], q: number[][][]): boolean {
 }
 
 /**
- * Whether a block's two face shades may go into its edge path: the faces share no area (each point
- * is shaded once, by one of them), and each ridge is a single run, which fills nothing. Judged once
- * per block in its unit box: a size or mirror changes neither.
+ * How far (unit box) a ridge's end may lie from an outline and still count as on it: the figures'
+ * corners are written to a few places, so an end meant on an edge lies a little off it; a round cap
+ * there reaches past the edge's stroke by that much, a tenth of a pixel in a box of 200.
  */
-const shadesJoin = new WeakMap<Path, boolean>();
-function joinsShades(b: { left: Path; right: Path; ridges?: Path }): boolean {
+export const RIDGE_END_OFF = 5e-4;
+
+/** The ridges a block's edge path takes with its shades, and whether they need round caps. */
+interface JoinedRidges {
+  ridges: Path | undefined;
+  roundCaps: boolean;
+}
+
+/**
+ * Ridges of several steps as single steps, each its own run: a run of one step fills nothing. With
+ * round caps the steps' meeting caps make the round join the run had.
+ */
+function splitRidges(ridges: Path): Path | null {
+  const out: Op[] = [];
+  let at: readonly [number, number] | null = null;
+  for (const op of ridges) {
+    if (op[0] === 'M') at = [op[1], op[2]];
+    else if (op[0] === 'L' && at != null) {
+      out.push(['M', at[0], at[1]], ['L', op[1], op[2]]);
+      at = [op[1], op[2]];
+    } else return null;
+  }
+  return out;
+}
+
+/**
+ * Whether a block's two face shades may go into its edge path, and with which ridges: the faces
+ * share no area (each point is shaded once, by one of them), and each ridge is a single run, which
+ * fills nothing. Ridges of several steps are split into single steps with round caps where every
+ * ridge ends on a face's or the silhouette's outline, whose stroke covers the cap. Judged once per
+ * block in its unit box: a size or mirror changes neither.
+ */
+const shadesJoin = new WeakMap<Path, JoinedRidges | null>();
+function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): JoinedRidges | null {
   let joins = shadesJoin.get(b.left);
-  if (joins == null) {
-    const runs = b.ridges == null || unitPolygons(b.ridges).every((r) => r.length <= 2);
-    joins =
-      runs && !b.ridges?.some((op) => op[0] === 'Z') && apart(unitPolygons(b.left), unitPolygons(b.right));
+  if (joins === undefined) {
+    joins = null;
+    const runs = b.ridges != null ? unitPolygons(b.ridges) : [];
+    if (!b.ridges?.some((op) => op[0] === 'Z') && apart(unitPolygons(b.left), unitPolygons(b.right))) {
+      if (runs.every((r) => r.length <= 2)) joins = { ridges: b.ridges, roundCaps: false };
+      else {
+        const outlines = [...unitPolygons(b.left), ...unitPolygons(b.right), ...unitPolygons(b.sil)];
+        const onOutline = (p: number[]) =>
+          outlines.some((poly) =>
+            poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
+          );
+        const split = splitRidges(b.ridges!);
+        if (split != null && runs.every((r) => onOutline(r[0]) && onOutline(r[r.length - 1])))
+          joins = { ridges: split, roundCaps: true };
+      }
+    }
     shadesJoin.set(b.left, joins);
   }
   return joins;
@@ -686,7 +730,7 @@ function joinsShades(b: { left: Path; right: Path; ridges?: Path }): boolean {
  */
 function shadesAndEdges(
   c: Canvas,
-  b: { left: Path; right: Path; ridges?: Path },
+  b: { sil: Path; left: Path; right: Path; ridges?: Path },
   w: number,
   h: number,
   pair: readonly [number, number],
@@ -694,7 +738,8 @@ function shadesAndEdges(
   const st = c.state as { alpha: number; fillAlpha: number };
   const g = st.alpha;
   const fa = st.fillAlpha;
-  if (!(g > 0 && fa > 0) || !opaqueStroke(c) || !joinsShades(b)) {
+  const joined = joinsShades(b);
+  if (!(g > 0 && fa > 0) || !opaqueStroke(c) || joined == null) {
     c.save();
     faces(c, b, w, h, pair);
     c.restore();
@@ -717,10 +762,11 @@ function shadesAndEdges(
   c.save();
   c.setFillColor('#000000');
   c.setFillAlpha(low / g);
+  if (joined.roundCaps) c.setLineCap('round');
   c.begin();
   trace(c, b.left, w, h);
   trace(c, b.right, w, h);
-  if (b.ridges != null) trace(c, b.ridges, w, h);
+  if (joined.ridges != null) trace(c, joined.ridges, w, h);
   c.fillAndStroke();
   c.restore();
 }
