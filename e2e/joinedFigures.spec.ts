@@ -38,11 +38,11 @@ const CASES: Case[] = [
   // Isometric icons whose face shades join their edges (`relativePaths.spec.ts`) draw their edges
   // with the shades; these keep them in one stroked path of their own.
   {
-    name: 'zqgraph.aws3d.s3',
+    name: 'zqgraph.aws3d.route53',
     style: '',
     parts: 'path[fill="none"]',
     joined: 6,
-    apart: 12,
+    apart: 8,
     w: 123,
     h: 97,
   },
@@ -50,8 +50,8 @@ const CASES: Case[] = [
     name: 'zqgraph.aws3d.sqs',
     style: 'strokeColor=#ff0000',
     parts: 'path[fill="none"]',
-    joined: 7,
-    apart: 11,
+    joined: 6,
+    apart: 10,
   },
   { name: 'zqgraph.aws3d.dashedEdgeDouble', style: '', parts: 'path', joined: 2, apart: 3 },
   { name: 'zqgraph.er.bachman', style: 'fontSize=10', parts: 'path', joined: 3, apart: 27, w: 240, h: 200 },

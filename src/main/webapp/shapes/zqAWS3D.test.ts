@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { figures, paintName, type Figure } from './kit/harness.testutil';
+import { figures, paintName, shapeOf, type Figure } from './kit/harness.testutil';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { NAMES } from './kit/names';
-import './zqAWS3D';
+import { outlineOutside, reversedPath } from './zqAWS3D';
 
 const N = NAMES.aws3d;
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -324,5 +325,166 @@ describe('the isometric connectors', () => {
     const [double] = figures(paintName(N.FLAT_DOUBLE_EDGE, '', 200, 100));
     expect(double.segments).toHaveLength(18);
     expect(double.segments[9]).toEqual(['lineTo', 184.7, 38.1]);
+  });
+});
+
+/** The paths a member paints on the page's own canvas (jsdom), with their fills and data. */
+function pagePaths(name: string, style: string, w: number, h: number) {
+  const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+  const c = new zqSvgCanvas2D(root);
+  c.pointerEvents = true;
+  shapeOf(name, style, w, h).paint(c);
+  return [...root.querySelectorAll('path')].map((p) => ({
+    fill: p.getAttribute('fill'),
+    stroke: p.getAttribute('stroke'),
+    cap: p.getAttribute('stroke-linecap'),
+    d: p.getAttribute('d') ?? '',
+  }));
+}
+
+const subpaths = (d: string) => d.split(/[Mm]/).length - 1;
+
+describe('an emblem whose second colour repeats the silhouette under it', () => {
+  // Members whose second colour fills figures within the emblem, clear of the faces and outline.
+  const OPENED = [N.ELASTIC_LOAD_BALANCING, N.ORACLE_DATA_CENTER, N.ORACLE_DATABASE_SERVER, N.SQS];
+
+  it.each(OPENED)('%s leaves the figures open in the emblem instead of painting them over it', (name) => {
+    const style = 'fillColor=#C3D9FF;strokeColor=#6482b9';
+    const opened = pagePaths(name, style, 123, 133);
+    // A gradient under the emblem is no one colour: the second colour is painted as before.
+    const painted = pagePaths(name, style + ';gradientColor=#ff0000', 123, 133);
+    expect(opened.length).toBe(painted.length - 1);
+    const emblem = opened.find((p) => p.fill === '#6482b9')!;
+    const before = painted.find((p) => p.fill === '#6482b9')!;
+    const second = painted[painted.indexOf(before) + 1];
+    expect(subpaths(emblem.d)).toBe(subpaths(before.d) + subpaths(second.d));
+    expect(opened.some((p) => p.d === second.d)).toBe(false);
+  });
+
+  it.each([
+    ['a translucent fill', N.ORACLE_DATA_CENTER, 'fillOpacity=50', 123, 133],
+    ['no fill', N.ORACLE_DATA_CENTER, 'fillColor=none', 123, 133],
+    ['a second colour other than the fill', N.LAMBDA, '', 92, 110],
+    ['a gradient under the openings', N.SQS, 'gradientColor=#C3D9FF', 184, 212],
+    ['openings too near the face edges for the size', N.SQS, '', 8, 9],
+  ])('keeps the emblem whole over %s', (_what, name, style, w, h) => {
+    const paths = pagePaths(name, 'fillColor=#C3D9FF;strokeColor=#6482b9;' + style, w, h);
+    const emblem = paths.find((p) => p.fill === '#6482b9' || p.fill === '#5e5e5e')!;
+    expect(subpaths(emblem.d)).toBe(1);
+  });
+
+  it('opens a fixed second colour where the silhouette is filled with it', () => {
+    expect(pagePaths(N.LAMBDA, 'fillColor=#FFFFFF', 92, 110).length).toBe(
+      pagePaths(N.LAMBDA, 'fillColor=#C3D9FF', 92, 110).length - 1,
+    );
+  });
+
+  it('winds figures the other way round, arcs turning the other way', () => {
+    expect(
+      reversedPath([['M', 0, 0], ['L', 1, 0], ['A', 1, 1, 1, 1], ['Z'], ['M', 2, 2], ['B', 1, 1, 3, 3]]),
+    ).toEqual([
+      ['M', 0, 0],
+      ['L', 1, 1],
+      ['B', 1, 1, 1, 0],
+      ['L', 0, 0],
+      ['Z'],
+      ['M', 3, 3],
+      ['A', 1, 1, 2, 2],
+    ]);
+  });
+});
+
+describe("a gateway's rear outline stroked with the front block's closing outline", () => {
+  const square = (x0: number, y0: number, x1: number, y1: number) =>
+    [['M', x0, y0], ['L', x1, y0], ['L', x1, y1], ['L', x0, y1], ['Z']] as const;
+  const round = (runs: number[][][] | null) => runs?.map((r) => r.map((p) => p.map(r3))) ?? null;
+
+  it.each([
+    // The runs follow the outline from where it leaves the cover to where it enters it again; the
+    // one that passes the first corner is one run.
+    [
+      'the last corner but one covered',
+      square(0.5, 0.5, 2, 2),
+      [
+        [
+          [0.5, 1],
+          [0, 1],
+          [0, 0],
+          [1, 0],
+          [1, 0.5],
+        ],
+      ],
+    ],
+    [
+      'the first corner covered',
+      square(-1, -1, 0.5, 0.5),
+      [
+        [
+          [0.5, 0],
+          [1, 0],
+          [1, 1],
+          [0, 1],
+          [0, 0.5],
+        ],
+      ],
+    ],
+    [
+      'a band across',
+      square(-1, 0.4, 2, 0.6),
+      [
+        [
+          [0, 0.4],
+          [0, 0],
+          [1, 0],
+          [1, 0.4],
+        ],
+        [
+          [1, 0.6],
+          [1, 1],
+          [0, 1],
+          [0, 0.6],
+        ],
+      ],
+    ],
+    ['nothing covered', square(2, 2, 3, 3), null],
+  ])('keeps the parts outside with %s', (_what, cover, runs) => {
+    expect(round(outlineOutside(square(0, 0, 1, 1) as never, cover as never))).toEqual(runs);
+  });
+
+  it.each([N.INTERNET_GATEWAY, N.VPC_GATEWAY, N.CUSTOMER_GATEWAY])(
+    '%s strokes both outlines in one element where the front block hides the rest',
+    (name) => {
+      const style = 'fillColor=#C3D9FF;strokeColor=#6482b9';
+      const drawn = (extra: string) => pagePaths(name, style + extra, 117, 103);
+      // The closing outline: the front silhouette and the rear outline's one open run.
+      const openRun = (paths: { fill: string | null; d: string }[]) =>
+        paths.some((p) => p.fill === 'none' && subpaths(p.d) === 2 && !/[Zz]\s*$/.test(p.d));
+      const joined = drawn('');
+      expect(openRun(joined)).toBe(true);
+      // Seen through a translucent front block, or beside its shadow, the rear outline is its own.
+      expect(drawn(';fillOpacity=50').length).toBe(joined.length + 1);
+      expect(openRun(drawn(';fillOpacity=50'))).toBe(false);
+      expect(openRun(drawn(';shadow=1'))).toBe(false);
+    },
+  );
+});
+
+describe('ridges of several steps in the shaded edge path', () => {
+  const edgePaths = (name: string) =>
+    pagePaths(name, 'fillColor=#C3D9FF;strokeColor=#6482b9', 123, 133).filter((p) => p.stroke === '#6482b9');
+
+  it('go as single steps with round caps where every ridge ends on an outline', () => {
+    // The storage block's ridges end on its faces' and silhouette's outlines.
+    const [edges] = edgePaths(N.S3);
+    expect(edges.fill).toBe('#000000');
+    expect(edges.cap).toBe('round');
+    // Two faces, and six single steps for the ridges' six (four of one step, one of two).
+    expect(subpaths(edges.d)).toBe(2 + 6);
+  });
+
+  it('stay a stroked path of their own where a ridge ends inside a face', () => {
+    const [edges] = edgePaths(N.SQS);
+    expect(edges.fill).toBe('none');
+    expect(edges.cap).toBeNull();
   });
 });

@@ -292,6 +292,9 @@ let mirroring = false;
 /** Whether the icon being painted is on a canvas that takes written path text (`writesPathText`). */
 let pathText = false;
 
+/** The rear outline's runs the gateway being painted strokes with its closing outline, if any. */
+let rearRuns: Path | null = null;
+
 /** The canvas steps a path takes, or the writer of its text. */
 type Steps = Pick<Canvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>;
 
@@ -657,17 +660,61 @@ function apart(p: number[][][], q: number[][][]): boolean {
 }
 
 /**
- * Whether a block's two face shades may go into its edge path: the faces share no area (each point
- * is shaded once, by one of them), and each ridge is a single run, which fills nothing. Judged once
- * per block in its unit box: a size or mirror changes neither.
+ * How far (unit box) a ridge's end may lie from an outline and still count as on it: the figures'
+ * corners are written to a few places, so an end meant on an edge lies a little off it; a round cap
+ * there reaches past the edge's stroke by that much, a tenth of a pixel in a box of 200.
  */
-const shadesJoin = new WeakMap<Path, boolean>();
-function joinsShades(b: { left: Path; right: Path; ridges?: Path }): boolean {
+export const RIDGE_END_OFF = 5e-4;
+
+/** The ridges a block's edge path takes with its shades, and whether they need round caps. */
+interface JoinedRidges {
+  ridges: Path | undefined;
+  roundCaps: boolean;
+}
+
+/**
+ * Ridges of several steps as single steps, each its own run: a run of one step fills nothing. With
+ * round caps the steps' meeting caps make the round join the run had.
+ */
+function splitRidges(ridges: Path): Path | null {
+  const out: Op[] = [];
+  let at: readonly [number, number] | null = null;
+  for (const op of ridges) {
+    if (op[0] === 'M') at = [op[1], op[2]];
+    else if (op[0] === 'L' && at != null) {
+      out.push(['M', at[0], at[1]], ['L', op[1], op[2]]);
+      at = [op[1], op[2]];
+    } else return null;
+  }
+  return out;
+}
+
+/**
+ * Whether a block's two face shades may go into its edge path, and with which ridges: the faces
+ * share no area (each point is shaded once, by one of them), and each ridge is a single run, which
+ * fills nothing. Ridges of several steps are split into single steps with round caps where every
+ * ridge ends on a face's or the silhouette's outline, whose stroke covers the cap. Judged once per
+ * block in its unit box: a size or mirror changes neither.
+ */
+const shadesJoin = new WeakMap<Path, JoinedRidges | null>();
+function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): JoinedRidges | null {
   let joins = shadesJoin.get(b.left);
-  if (joins == null) {
-    const runs = b.ridges == null || unitPolygons(b.ridges).every((r) => r.length <= 2);
-    joins =
-      runs && !b.ridges?.some((op) => op[0] === 'Z') && apart(unitPolygons(b.left), unitPolygons(b.right));
+  if (joins === undefined) {
+    joins = null;
+    const runs = b.ridges != null ? unitPolygons(b.ridges) : [];
+    if (!b.ridges?.some((op) => op[0] === 'Z') && apart(unitPolygons(b.left), unitPolygons(b.right))) {
+      if (runs.every((r) => r.length <= 2)) joins = { ridges: b.ridges, roundCaps: false };
+      else {
+        const outlines = [...unitPolygons(b.left), ...unitPolygons(b.right), ...unitPolygons(b.sil)];
+        const onOutline = (p: number[]) =>
+          outlines.some((poly) =>
+            poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
+          );
+        const split = splitRidges(b.ridges!);
+        if (split != null && runs.every((r) => onOutline(r[0]) && onOutline(r[r.length - 1])))
+          joins = { ridges: split, roundCaps: true };
+      }
+    }
     shadesJoin.set(b.left, joins);
   }
   return joins;
@@ -683,7 +730,7 @@ function joinsShades(b: { left: Path; right: Path; ridges?: Path }): boolean {
  */
 function shadesAndEdges(
   c: Canvas,
-  b: { left: Path; right: Path; ridges?: Path },
+  b: { sil: Path; left: Path; right: Path; ridges?: Path },
   w: number,
   h: number,
   pair: readonly [number, number],
@@ -691,7 +738,8 @@ function shadesAndEdges(
   const st = c.state as { alpha: number; fillAlpha: number };
   const g = st.alpha;
   const fa = st.fillAlpha;
-  if (!(g > 0 && fa > 0) || !opaqueStroke(c) || !joinsShades(b)) {
+  const joined = joinsShades(b);
+  if (!(g > 0 && fa > 0) || !opaqueStroke(c) || joined == null) {
     c.save();
     faces(c, b, w, h, pair);
     c.restore();
@@ -714,10 +762,11 @@ function shadesAndEdges(
   c.save();
   c.setFillColor('#000000');
   c.setFillAlpha(low / g);
+  if (joined.roundCaps) c.setLineCap('round');
   c.begin();
   trace(c, b.left, w, h);
   trace(c, b.right, w, h);
-  if (b.ridges != null) trace(c, b.ridges, w, h);
+  if (joined.ridges != null) trace(c, joined.ridges, w, h);
   c.fillAndStroke();
   c.restore();
 }
@@ -733,6 +782,96 @@ function facePair(icon: Icon, r: StyleReader): [number, number] {
   if (icon.spec.fixedPair != null) return [icon.spec.fixedPair[0], icon.spec.fixedPair[1]];
   const pair = shadingPair(r);
   return r.is(KEYS.FLIP_H, 0, 0) ? pair : [pair[1], pair[0]];
+}
+
+/**
+ * The parts of a closed polygon's outline (unit box) that run outside another polygon, as open runs
+ * of points; null where the outline is not a single straight-edged polygon. A run that starts at
+ * the outline's first corner and one that ends there are one.
+ */
+export function outlineOutside(outline: Path, cover: Path): number[][][] | null {
+  if (outline[0]?.[0] !== 'M' || outline.slice(1).some((op) => op[0] !== 'L' && op[0] !== 'Z')) return null;
+  if (outline.filter((op) => op[0] === 'M').length !== 1) return null;
+  const pts = unitPolygons(outline)[0];
+  const covers = unitPolygons(cover);
+  const runs: number[][][] = [];
+  let cur: number[][] | null = null;
+  let covered = false;
+  const at = (a: number[], b: number[], t: number) => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+  for (let i = 0; i < pts.length; i++) {
+    const a = pts[i];
+    const b = pts[(i + 1) % pts.length];
+    // Where the edge meets the cover's outline, in order along it.
+    const ts = [0, 1];
+    for (const poly of covers)
+      for (let j = 0; j < poly.length; j++) {
+        const t = meetsAt(a, b, poly[j], poly[(j + 1) % poly.length]);
+        if (t != null) ts.push(t);
+      }
+    ts.sort((x, y) => x - y);
+    for (let k = 0; k + 1 < ts.length; k++) {
+      if (ts[k + 1] - ts[k] < ON_OUTLINE) continue;
+      const outside = !strictlyInside(at(a, b, (ts[k] + ts[k + 1]) / 2), covers);
+      if (!outside) {
+        covered = true;
+        cur = null;
+        continue;
+      }
+      const p = at(a, b, ts[k]);
+      const q = at(a, b, ts[k + 1]);
+      if (cur == null) {
+        cur = [p];
+        runs.push(cur);
+      }
+      cur.push(q);
+    }
+  }
+  // An outline nowhere under the cover is no run but the polygon itself.
+  if (!covered) return null;
+  // The last run goes on into the first where both pass the first corner.
+  const near = (p: number[], q: number[]) => Math.hypot(p[0] - q[0], p[1] - q[1]) < ON_OUTLINE;
+  if (runs.length > 1) {
+    const first = runs[0];
+    const last = runs[runs.length - 1];
+    if (near(first[0], pts[0]) && near(last[last.length - 1], pts[0])) {
+      runs.pop();
+      runs[0] = [...last, ...first.slice(1)];
+    }
+  }
+  return runs;
+}
+
+/** Where along a → b (0 … 1) the segment c → d crosses it, if it does at one point. */
+function meetsAt(a: number[], b: number[], c: number[], d: number[]): number | null {
+  const rx = b[0] - a[0];
+  const ry = b[1] - a[1];
+  const sx = d[0] - c[0];
+  const sy = d[1] - c[1];
+  const den = rx * sy - ry * sx;
+  if (Math.abs(den) < 1e-12) return null;
+  const t = ((c[0] - a[0]) * sy - (c[1] - a[1]) * sx) / den;
+  const u = ((c[0] - a[0]) * ry - (c[1] - a[1]) * rx) / den;
+  return t > 0 && t < 1 && u >= 0 && u <= 1 ? t : null;
+}
+
+// Per gateway, its rear outline outside the front block as open runs; null where it cannot be told.
+const rearOutlines = new WeakMap<Icon, Path | null>();
+
+function rearOutlineOutside(icon: Icon): Path | null {
+  let path = rearOutlines.get(icon);
+  if (path !== undefined) return path;
+  path = null;
+  const runs = icon.rear != null ? outlineOutside(icon.rear.sil, icon.sil) : null;
+  if (runs != null && runs.length > 0) {
+    const ops: Op[] = [];
+    for (const run of runs) {
+      ops.push(['M', run[0][0], run[0][1]]);
+      for (let i = 1; i < run.length; i++) ops.push(['L', run[i][0], run[i][1]]);
+    }
+    path = ops;
+  }
+  rearOutlines.set(icon, path);
+  return path;
 }
 
 /** Pushes the states the foreground pops and paints the silhouette (and a rear block before it). */
@@ -763,27 +902,48 @@ function isoBackground(
       pop(c);
       edges(c, rear, w, h);
     }
+    const frontShadow = r.num(KEYS.SHADOW, 0) === 1;
+    // The rear outline and the front block's closing outline stroke alike: on the page's canvas,
+    // where the front block is filled opaque and casts no shadow, the rear outline's parts outside
+    // the front block are stroked with that closing outline. Nothing the front block paints reaches
+    // them but its own outline; the front fill hid the rest.
+    rearRuns =
+      pathText && !frontShadow && spec.emblemStroke == null && solidFill(c) != null
+        ? rearOutlineOutside(icon)
+        : null;
+    if (rearRuns != null) {
+      silhouette(c, icon.sil, w, h, s, false);
+      return;
+    }
     outline(c, rear.sil, w, h, 2 * s);
     // The front block casts its own shadow over the rear one.
-    silhouette(c, icon.sil, w, h, s, r.num(KEYS.SHADOW, 0) === 1);
+    silhouette(c, icon.sil, w, h, s, frontShadow);
     return;
   }
   silhouette(c, icon.sil, w, h, s, shadow);
 }
 
-function emblem(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
+function emblem(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  path: Path | undefined = icon.emblem,
+) {
   const spec = icon.spec;
-  if (icon.emblem == null) return;
+  if (path == null) return;
   const color = spec.emblemColor ?? this.reader().color(KEYS.STROKE_COLOR, '#000000');
   c.setLineJoin(spec.emblemJoin ?? 'miter');
   if (spec.emblemStroke != null) {
     c.setStrokeWidth(spec.emblemStroke * s);
     c.setStrokeColor(color);
     if (spec.emblemCap != null) c.setLineCap(spec.emblemCap);
-    run(c, icon.emblem, w, h, 'stroke');
+    run(c, path, w, h, 'stroke');
   } else {
     c.setFillColor(color);
-    run(c, icon.emblem, w, h, 'fill');
+    run(c, path, w, h, 'fill');
   }
 }
 
@@ -874,6 +1034,173 @@ function emblemClear(icon: Icon, c: Canvas, w: number, h: number, s: number): bo
   return gap * Math.min(w, h) * scale >= EMBLEM_CLEARANCE + reach * scale;
 }
 
+/** The subpaths of a path traced the other way round: a closed figure then winds the other way. */
+export function reversedPath(path: Path): Path {
+  const out: Op[] = [];
+  let start = 0;
+  while (start < path.length) {
+    let end = start + 1;
+    while (end < path.length && path[end][0] !== 'M') end++;
+    const sub = path.slice(start, end);
+    const closed = sub[sub.length - 1][0] === 'Z';
+    const steps = closed ? sub.slice(0, -1) : sub;
+    const at = (op: Op): [number, number] =>
+      op[0] === 'A' || op[0] === 'B' ? [op[3], op[4]] : [op[1], op[2]];
+    const [sx, sy] = at(steps[0]);
+    const [lx, ly] = at(steps[steps.length - 1]);
+    // A figure closed by a straight line back to its start gets that line drawn, so that every
+    // step has its own end to run back to.
+    const full: Op[] = closed && (lx !== sx || ly !== sy) ? [...steps, ['L', sx, sy]] : steps.slice();
+    const [ex, ey] = at(full[full.length - 1]);
+    out.push(['M', ex, ey]);
+    for (let i = full.length - 1; i >= 1; i--) {
+      const op = full[i];
+      const [px, py] = at(full[i - 1]);
+      if (op[0] === 'A' || op[0] === 'B') out.push([op[0] === 'A' ? 'B' : 'A', op[1], op[2], px, py]);
+      else out.push(['L', px, py]);
+    }
+    if (closed) out.push(['Z']);
+    start = end;
+  }
+  return out;
+}
+
+/** Twice the signed area of the polygons, summed. */
+function signedArea(polys: number[][][]): number {
+  let a = 0;
+  for (const poly of polys)
+    for (let i = 0; i < poly.length; i++) {
+      const p = poly[i];
+      const q = poly[(i + 1) % poly.length];
+      a += p[0] * q[1] - q[0] * p[1];
+    }
+  return a;
+}
+
+/** Whether every polygon of inner lies within the single polygon of outer, outlines apart. */
+function within(inner: number[][][], outer: number[][][]): boolean {
+  if (outer.length !== 1) return false;
+  const o = outer[0];
+  for (const poly of inner) {
+    for (let i = 0; i < poly.length; i++) {
+      if (!strictlyInside(poly[i], outer)) return false;
+      const a = poly[i];
+      const b = poly[(i + 1) % poly.length];
+      for (let j = 0; j < o.length; j++) if (crossing(a, b, o[j], o[(j + 1) % o.length])) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * A second colour that fills figures lying within a one-piece emblem, clear of the faces, their
+ * edges and the outline, paints there the very colour of the silhouette under the emblem: the
+ * emblem may then leave them open instead (its path with those figures wound the other way), one
+ * element fewer. Judged once per icon in its unit box: the emblem with its openings and how far the
+ * openings stay from the faces, ridges and outline; null where the openings cannot be cut.
+ */
+interface OpenedEmblem {
+  path: Path;
+  gap: number;
+}
+const openedEmblems = new WeakMap<Icon, OpenedEmblem | null>();
+
+export function openedEmblem(icon: Icon): OpenedEmblem | null {
+  let opened = openedEmblems.get(icon);
+  if (opened !== undefined) return opened;
+  opened = null;
+  const spec = icon.spec;
+  const sec = spec.second;
+  if (
+    sec != null &&
+    sec.how === 'fill' &&
+    icon.emblem != null &&
+    icon.second != null &&
+    spec.emblemStroke == null &&
+    !spec.emblemFirst &&
+    !spec.emblemLast &&
+    icon.rear == null
+  ) {
+    const outer = unitPolygons(icon.emblem);
+    const parts = unitPolygons(icon.second);
+    const separate = parts.every((p, i) => parts.every((q, j) => j <= i || apart([p], [q])));
+    if (separate && within(parts, outer)) {
+      const below = [
+        ...unitPolygons(icon.left),
+        ...unitPolygons(icon.right),
+        ...(icon.ridges != null ? unitPolygons(icon.ridges) : []),
+      ];
+      const gap = apart(parts, below)
+        ? Math.min(outlineGap(parts, below), outlineGap(parts, unitPolygons(icon.sil)))
+        : 0;
+      if (gap > 0) {
+        // Each opening winds against the emblem, so that the two cancel within it.
+        const turn = parts.map((p) => signedArea([p]) * signedArea(outer) > 0);
+        const subpaths = splitSubpaths(icon.second);
+        const wound = subpaths.flatMap((sub, i) => (turn[i] ? reversedPath(sub) : sub));
+        opened = { path: [...icon.emblem, ...wound], gap };
+      }
+    }
+  }
+  openedEmblems.set(icon, opened);
+  return opened;
+}
+
+function splitSubpaths(path: Path): Path[] {
+  const out: Op[][] = [];
+  for (const op of path) {
+    if (op[0] === 'M' || out.length === 0) out.push([]);
+    out[out.length - 1].push(op);
+  }
+  return out;
+}
+
+/** The state under the emblem's openings: a fill of one opaque colour (null when there is none). */
+function solidFill(c: Canvas): string | null {
+  const st = c.state as {
+    fillColor: string | null;
+    gradientColor: string | null;
+    fillStyle: string | null;
+    alpha: number;
+    fillAlpha: number;
+  };
+  if (st.fillColor == null || st.gradientColor != null) return null;
+  if (st.fillStyle != null && st.fillStyle !== 'solid') return null;
+  if (st.alpha < 1 || st.fillAlpha < 1) return null;
+  return st.fillColor.toLowerCase();
+}
+
+/**
+ * The emblem with its second colour's figures left open, where that paints the same at this size:
+ * the silhouette's fill under them is the one opaque colour the second colour would lay there, and
+ * the openings keep clear of the face edges and the outline by `EMBLEM_CLEARANCE` pixels.
+ */
+function openedEmblemFor(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  silFill: string | null,
+  popsLeft: number,
+): Path | null {
+  if (silFill == null || !pathText) return null;
+  const opened = openedEmblem(icon);
+  if (opened == null) return null;
+  const sec = icon.spec.second!;
+  // 'canvas' paints in the fill of the state the second colour pops back to, the silhouette's.
+  let color: string | null;
+  if (sec.color === 'canvas') color = popsLeft > 0 ? silFill : null;
+  else if (sec.color === 'fill')
+    color = this.reader().color(KEYS.FILL_COLOR, icon.spec.fillDefault ?? '#000000');
+  else if (sec.color === 'stroke') color = this.reader().color(KEYS.STROKE_COLOR, '#000000');
+  else color = sec.color;
+  if (color == null || color.toLowerCase() !== silFill) return null;
+  const scale = (c.state as { scale?: number } | undefined)?.scale ?? 1;
+  return opened.gap * Math.min(w, h) * scale >= EMBLEM_CLEARANCE + s * scale ? opened.path : null;
+}
+
 /** Passes 2 to 5: faces, edges, emblem (with its second colour) and the closing outline. */
 function isoForeground(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
   // Every later line lies on or within the silhouette, whose own path already takes the pointer:
@@ -891,6 +1218,7 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
   const spec = icon.spec;
   const r = this.reader();
   let left = (spec.saves ?? 2) - (icon.rear != null ? 2 : 0);
+  const silFill = spec.second != null ? solidFill(c) : null;
   pop(c);
   left--;
   // On the page's canvas the shades join the edges (`shadesAndEdges`), unless the emblem comes
@@ -904,10 +1232,30 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
   c.setStrokeWidth(s);
   if (joined) shadesAndEdges(c, icon, w, h, pair);
   else edges(c, icon, w, h);
-  if (!spec.emblemFirst && !spec.emblemLast) emblem.call(this, icon, c, w, h, s);
-  if (!spec.emblemLast) left = second.call(this, icon, c, w, h, s, left);
+  const opened = openedEmblemFor.call(this, icon, c, w, h, s, silFill, left);
+  if (opened != null) {
+    emblem.call(this, icon, c, w, h, s, opened);
+    // The second colour's pop still comes, so the outline goes on from the same state.
+    if (left > 0) {
+      pop(c);
+      left--;
+    }
+  } else {
+    if (!spec.emblemFirst && !spec.emblemLast) emblem.call(this, icon, c, w, h, s);
+    if (!spec.emblemLast) left = second.call(this, icon, c, w, h, s, left);
+  }
   const width = spec.emblemStroke != null && spec.emblemStroke < 2 ? spec.emblemStroke * s : 2 * s;
-  outline(c, icon.sil, w, h, width);
+  if (rearRuns != null) {
+    c.setStrokeWidth(width);
+    c.setStrokeColor(OUTLINE);
+    c.setLineJoin('round');
+    c.begin();
+    trace(c, icon.sil, w, h);
+    trace(c, rearRuns, w, h);
+    c.stroke();
+  } else {
+    outline(c, icon.sil, w, h, width);
+  }
   if (spec.emblemLast) {
     emblem.call(this, icon, c, w, h, s);
     left = second.call(this, icon, c, w, h, s, left);
@@ -949,6 +1297,7 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
       } finally {
         mirroring = false;
         pathText = false;
+        rearRuns = null;
       }
     },
     methods: {
