@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { figures, paintName, texts, useTestMeasurer } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
+import { figures, paintName, shapeOf, texts, useTestMeasurer } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import { setTextMeasurer } from '../kit/textList';
 import './forms';
@@ -272,6 +274,51 @@ describe('the calendar', () => {
     expect(days).toHaveLength(42);
     expect(days.slice(1, 32)).toEqual(Array.from({ length: 31 }, (_v, i) => String(i + 1)));
     expect(days.slice(32)).toEqual(Array.from({ length: 10 }, (_v, i) => String(i + 1)));
+  });
+});
+
+describe('the calendar on the page', () => {
+  /** A canvas of its own class: painters draw on it step by step, as on any canvas but the page's. */
+  class StepCanvas extends zqSvgCanvas2D {}
+  const NS = 'http://www.w3.org/2000/svg';
+
+  /** What the calendar draws in each box: tags, attributes and absolute path data. */
+  function draw(make: (g: Element) => zqSvgCanvas2D, style: string, boxes: number[][]) {
+    const g = document.createElementNS(NS, 'g');
+    for (const [x, y, w, h] of boxes) shapeOf(N.CALENDAR, style, w, h, { x, y }).paint(make(g));
+    return [...g.children].map((e) => ({
+      tag: e.tagName,
+      attrs: [...e.attributes].filter((a) => a.name != 'd').map((a) => `${a.name}=${a.value}`),
+      d: e.hasAttribute('d') ? absolutePath(e.getAttribute('d')!) : [],
+    }));
+  }
+
+  // The month's cells are written once per box and run: a run whose first, last or skipped cell
+  // differs, or a box of another size, must not take another's outline.
+  it.each([
+    '',
+    'selDay=0',
+    'selDay=1',
+    'selDay=30',
+    'days=31;firstDay=3;startOn=0;selDay=15',
+    'days=28;firstDay=6;startOn=6',
+  ])('with "%s" draws its cells where step by step puts them', (style) => {
+    const boxes = [
+      [0, 0, 160, 175],
+      [183.37, 91.5, 160, 175],
+      [12.25, 7.5, 80, 60],
+    ];
+    const page = draw((g) => new zqSvgCanvas2D(g), style, boxes);
+    const steps = draw((g) => new StepCanvas(g), style, boxes);
+    expect(page.map((e) => [e.tag, e.attrs])).toEqual(steps.map((e) => [e.tag, e.attrs]));
+    page.forEach((e, i) => {
+      expect(e.d.length).toBe(steps[i].d.length);
+      e.d.forEach((v, k) => {
+        const u = steps[i].d[k];
+        if (typeof v === 'string' || typeof u === 'string') expect(v).toBe(u);
+        else expect(Math.abs(v - u), `element ${i} number ${k}`).toBeLessThan(0.0101);
+      });
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { Figures, joinable, textsApart } from './joinedFigures';
 import { readTextList } from '../kit/textList';
+import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -1139,53 +1140,52 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const rh = 0.1143 * h;
   for (let i = 0; i < 7; i++)
     plainText(c, left + 0.5 * cw + i * cw, 0.2114 * h, names[(i + startOn) % 7] ?? '');
-  // A run of cells of one colour is one figure: a page of calendars draws a path per run, not per day.
-  const run = (cells: readonly (readonly [number, number])[], color: string) => {
-    if (cells.length === 0) return;
-    c.setFillColor(color);
-    c.begin();
-    for (const [k] of cells) {
+  const cellX = (k: number) => left + (k % 7) * cw;
+  const cellY = (k: number) => top + Math.floor(k / 7) * rh;
+  // A run of cells of one colour is one figure: a page of calendars draws a path per run, not per
+  // day, and writes each run's outline once per box and run of cells.
+  const traceCells = (p: FigureSteps, from: number, to: number, skip: number) => {
+    for (let k = from; k < to; k++) {
+      if (k === skip) continue;
       const cx = cellX(k);
       const cy = cellY(k);
-      c.moveTo(cx, cy);
-      c.lineTo(cx + cw, cy);
-      c.lineTo(cx + cw, cy + rh);
-      c.lineTo(cx, cy + rh);
-      c.close();
+      p.moveTo(cx, cy);
+      p.lineTo(cx + cw, cy);
+      p.lineTo(cx + cw, cy + rh);
+      p.lineTo(cx, cy + rh);
+      p.close();
     }
+  };
+  // Cells `from` to `to` but `skip`, numbered from `first` at `from`.
+  const run = (from: number, to: number, skip: number, first: number, color: string) => {
+    if (to - from - (skip >= from && skip < to ? 1 : 0) <= 0) return;
+    c.setFillColor(color);
+    c.begin();
+    addUnzoomedFigure(c, `calendar cells ${w} ${h} ${from} ${to} ${skip}`, (p) =>
+      traceCells(p, from, to, skip),
+    );
     c.fillAndStroke();
     // The run's numbers go to the canvas at once: the page's canvas writes them as one text of
     // digits shifted into place, with nothing between the numbers to lay out.
-    c.pointTexts(
-      cells.map(([k, n]) => ({ x: cellX(k) + cw / 2, y: cellY(k) + cw / 2, text: String(n) })),
-      'center',
-      'middle',
-    );
+    const pieces: { x: number; y: number; text: string }[] = [];
+    for (let k = from; k < to; k++)
+      if (k !== skip)
+        pieces.push({ x: cellX(k) + cw / 2, y: cellY(k) + cw / 2, text: String(first + k - from) });
+    c.pointTexts(pieces, 'center', 'middle');
   };
-  const cellX = (k: number) => left + (k % 7) * cw;
-  const cellY = (k: number) => top + Math.floor(k / 7) * rh;
   c.setStrokeWidth(1);
   c.setStrokeColor(stroke);
   const lead = firstDay !== startOn ? (firstDay - startOn + 7) % 7 : 0;
-  const leading: [number, number][] = [];
-  const month: [number, number][] = [];
-  const trailing: [number, number][] = [];
-  let k = 0;
-  for (; k < lead; k++) leading.push([k, prevDays - lead + k + 1]);
-  let selectedCell = -1;
-  for (let day = 1; day <= days && k < MAX_CALENDAR_CELLS; day++, k++) {
-    if (day === selected) selectedCell = k;
-    else month.push([k, day]);
-  }
-  for (let next = 1; k < 42; k++, next++) trailing.push([k, next]);
-  run(leading, fill2);
-  run(month, fill);
-  run(trailing, fill2);
+  const end = Math.min(lead + Math.max(0, days), MAX_CALENDAR_CELLS);
+  const selectedCell = selected >= 1 && selected <= end - lead ? lead + selected - 1 : -1;
+  run(0, lead, -1, prevDays - lead + 1, fill2);
+  run(lead, end, selectedCell, 1, fill);
+  run(end, 42, -1, 1, fill2);
   if (selectedCell >= 0) {
     c.setStrokeColor('#ff0000');
     c.setStrokeWidth(2);
     c.setFontColor(r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE));
-    run([[selectedCell, selected]], accent);
+    run(selectedCell, selectedCell + 1, -1, selected, accent);
   }
 }
 
