@@ -2288,11 +2288,13 @@ export const IOS_MORE: LibraryEntry[] = [
           [['7', '8', '9'], 0.5534],
         ];
         for (const [ds, fy] of digitRows) ds.forEach((d, i) => caption(c, w * cols[i], h * fy, d));
+        // The larger star comes after the 0 and #: all three are white, so the order changes no
+        // pixel, and the 0 and # join the digits' text instead of making a text of their own.
+        caption(c, w * cols[1], h * 0.72, '0');
+        caption(c, w * cols[2], h * 0.75, '#');
         c.setFontSize(27.5);
         caption(c, w * cols[0], h * 0.76, '*');
         c.setFontSize(15.5);
-        caption(c, w * cols[1], h * 0.72, '0');
-        caption(c, w * cols[2], h * 0.75, '#');
         gradient(c, '#E2FFEB', '#008215', [w * 0.3333, h * 0.8333, w * 0.3333, h * 0.1667]);
         c.rect(w * 0.3333, h * 0.8333, w * 0.3333, h * 0.1667);
         c.fillAndStroke();
