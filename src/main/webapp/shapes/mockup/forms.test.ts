@@ -331,16 +331,18 @@ describe('the e-mail and sign-in forms', () => {
 
   it('with both rows is at least 16.5 text sizes high with the message at 15', () => {
     expect(message('', 10)).toEqual([['rect', 0, 180, 300, 18]]);
-    expect(textsOf(N.EMAIL_FORM, '', 300, 300).map((t) => t.text)).toEqual([
-      'From',
-      'jsmith@example.com',
-      'Subject',
-      'Greeting',
-      'To',
-      'mjones@example.com',
-      'CC',
-      'BCC',
-      'Lorem ipsum',
+    // Read row by row, label before value: the labels are drawn first, the values after them.
+    const rows = [...textsOf(N.EMAIL_FORM, '', 300, 300)].sort((a, b) => a.y - b.y || a.x - b.x);
+    expect(rows.map((t) => [t.text, t.y])).toEqual([
+      ['From', 9],
+      ['jsmith@example.com', 9],
+      ['Subject', 45],
+      ['Greeting', 45],
+      ['To', 81],
+      ['mjones@example.com', 81],
+      ['CC', 117],
+      ['BCC', 153],
+      ['Lorem ipsum', 189],
     ]);
   });
 

@@ -1072,18 +1072,22 @@ const fields: LibraryEntry[] = [
         const r = this.reader();
         const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
         const t = readTextList(r.text(KEYS.MAIN_TEXT)).items.map((i) => i.text);
-        const row = (label: string, value: string, y: number) => {
-          say(c, tabX - 0.5 * fs, y, label, color, fs, 'right');
-          say(c, tabX + 0.5 * fs, y, value, color, fs, 'left');
-        };
-        row('From', t[0] ?? '', 0.75 * fs);
-        row('Subject', t[1] ?? '', 3.75 * fs);
-        row('To', t[2] ?? '', 6.75 * fs);
-        if (cc) row('CC', t[3] ?? '', 9.75 * fs);
         const m = (cc ? 12 : 9) * fs;
-        if (bcc) row('BCC', t[4] ?? '', m + 0.75 * fs);
-        const M = (9 + 3 * (Number(cc) + Number(bcc))) * fs;
-        say(c, 0.5 * fs, M + 0.75 * fs, t[5] ?? '', color, fs, 'left');
+        const rows: [string, string, number][] = [
+          ['From', t[0] ?? '', 0.75 * fs],
+          ['Subject', t[1] ?? '', 3.75 * fs],
+          ['To', t[2] ?? '', 6.75 * fs],
+        ];
+        if (cc) rows.push(['CC', t[3] ?? '', 9.75 * fs]);
+        if (bcc) rows.push(['BCC', t[4] ?? '', m + 0.75 * fs]);
+        // The labels, short words of one look ending left of the fields, come first as one text;
+        // the values, in the fields clear of them and as long as a user types, stay texts of their own.
+        for (const [label, , y] of rows) say(c, tabX - 0.5 * fs, y, label, color, fs, 'right');
+        apartTexts(c, () => {
+          for (const [, value, y] of rows) say(c, tabX + 0.5 * fs, y, value, color, fs, 'left');
+          const M = (9 + 3 * (Number(cc) + Number(bcc))) * fs;
+          say(c, 0.5 * fs, M + 0.75 * fs, t[5] ?? '', color, fs, 'left');
+        });
       },
     },
     paint(c, x, y, w0, h0) {
@@ -1099,6 +1103,22 @@ const fields: LibraryEntry[] = [
     },
   },
 ];
+
+/** Draws with a canvas that joins texts of one look drawing each text on its own. */
+function apartTexts(c: Canvas, draw: () => void): void {
+  const canvas = c as Canvas & { joinTexts?: unknown };
+  const before = canvas.joinTexts;
+  if (before !== true) {
+    draw();
+    return;
+  }
+  canvas.joinTexts = false;
+  try {
+    draw();
+  } finally {
+    canvas.joinTexts = before;
+  }
+}
 
 /** The month grid: title row with its buttons, day names, leading, month and trailing days. */
 function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
@@ -1194,4 +1214,4 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
  * text of shifted characters; the calendar's day names and numbers stay joined into one text of
  * each look.
  */
-registerLibrary('mockup_forms', textsApart([...choices, ...bars, ...fields], [N.CALENDAR]));
+registerLibrary('mockup_forms', textsApart([...choices, ...bars, ...fields], [N.CALENDAR, N.EMAIL_FORM]));
