@@ -512,6 +512,18 @@ describe('the alerts', () => {
 });
 
 describe('the icons and the location bar', () => {
+  it("fills the info icon's letter, stem and dot, as one white figure over the round body", () => {
+    const [body, letter, ...rest] = drawn(paintName(C.SHAPE_IINFO_ICON, '', 40, 40));
+    expect(body.segments[0][0]).toBe('ellipse');
+    expect(rest).toEqual([]);
+    expect(letter).toMatchObject({ finish: 'fill', fillColor: '#ffffff' });
+    // The stem's outline, then the dot's, each begun where its drawing starts.
+    expect(letter.segments.filter((s) => s[0] === 'moveTo')).toEqual([
+      ['moveTo', 18.8, 13.36],
+      ['moveTo', 21.75, 5.64],
+    ]);
+  });
+
   /** The pointer's tip: the body's point on the bottom or top edge. */
   const tip = (style: StyleTable, w: number, h: number) => {
     const body = drawn(paintName(C.SHAPE_ILOCATION_BAR, style, w, h))[0];

@@ -1341,8 +1341,7 @@ const icons: LibraryEntry[] = [
         c.arcTo(0.14 * w, 0.1 * h, 0, 0, 1, 0.42 * w, 0.865 * h);
         c.arcTo(0.06 * w, 0.06 * h, 0, 0, 1, 0.37 * w, 0.78 * h);
         c.close();
-        c.fill();
-        c.begin();
+        // The dot stands clear above the stem in the same opaque white: one filled path of both.
         c.moveTo(0.5438 * w, 0.141 * h);
         c.arcTo(0.0776 * w, 0.0898 * h, 40, 0, 1, 0.6671 * w, 0.2308 * h);
         c.arcTo(0.0776 * w, 0.0898 * h, 40, 0, 1, 0.5438 * w, 0.141 * h);
