@@ -285,10 +285,15 @@ describe('the bars', () => {
       ['CARRIER', 18, 10],
     ]);
     const lock = drawn(paintName(C.SHAPE_ITOP_BAR_LOCKED, {}, 200, 20));
-    expect(lock.find((f) => f.segments[1]?.[0] === 'arcTo')!.segments).toEqual([
+    // The shackle is stroked with the battery's outline, after the padlock's body.
+    const stroked = lock.find((f) => f.segments.some((g) => g[0] === 'arcTo'))!;
+    expect(stroked.finish).toBe('stroke');
+    expect(stroked.segments[0]).toEqual(['moveTo', 180, 7]);
+    expect(stroked.segments.slice(-2)).toEqual([
       ['moveTo', 98, 9],
       ['arcTo', 2, 3, 0, 0, 1, 102, 9],
     ]);
+    expect(lock.indexOf(stroked)).toBe(lock.length - 1);
     expect(lock.some((f) => f.segments[0].join() === 'rect,97,9,6,4' && f.finish === 'fillAndStroke')).toBe(
       true,
     );

@@ -639,13 +639,16 @@ const bars: LibraryEntry[] = [
         c.setFillColor(TOP_BAR_GREY);
         c.setStrokeColor(TOP_BAR_GREY);
         signalBars(c, h);
-        c.begin();
+        c.rect(cx - 3, m - 1, 6, 4);
+        c.fillAndStroke();
+        c.rect(w - 19, h / 2 - 2, 9, 4);
+        c.fill();
+        // The padlock's shackle, in the same opaque grey as the body it meets, is stroked with the
+        // battery's outline: one path, painted the same over the body as under it.
+        batteryOutline(c, w, h);
         c.moveTo(cx - 2, m - 1);
         c.arcTo(2, 3, 0, 0, 1, cx + 2, m - 1);
         c.stroke();
-        c.rect(cx - 3, m - 1, 6, 4);
-        c.fillAndStroke();
-        battery(c, w, h);
       },
     },
   },
