@@ -2555,16 +2555,14 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   c.moveTo(mx - w * 0.02, h * 0.26);
   c.lineTo(mx + w * 0.02, h * 0.26);
   c.stroke();
-  closedPath(
-    c,
-    [
-      [mx - w * 0.05, h * 0.25],
-      [mx + w * 0.045, h * 0.09],
-      [mx + w * 0.055, h * 0.1],
-      [mx - w * 0.04, h * 0.26],
-    ],
-    'fillAndStroke',
-  );
+  // The bar that mutes it is filled and stroked with the glyphs of the bottom row, after the
+  // keypad and loudspeaker, which stand clear of it.
+  const muteBar: Pt[] = [
+    [mx - w * 0.05, h * 0.25],
+    [mx + w * 0.045, h * 0.09],
+    [mx + w * 0.055, h * 0.1],
+    [mx - w * 0.04, h * 0.26],
+  ];
   // Keypad: nine squares, and the loudspeaker's horn beside them in the same fill: one figure.
   c.begin();
   for (const fx of [0.44, 0.485, 0.53])
@@ -2606,11 +2604,12 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   c.stroke();
   c.setStrokeWidth(0.5);
   c.setStrokeColor(BLACK);
-  // The plus sign at the bottom left, the pause bars at the bottom centre and the person at the
-  // bottom right stand apart in one look: one figure where that paints the same.
+  // The mute bar, the plus sign at the bottom left, the pause bars at the bottom centre and the
+  // person at the bottom right stand apart in one look: one figure where that paints the same.
   const px = w * 0.1667;
   const py = h * 0.7;
   const glyphs = new Figures(c, 'fillAndStroke', joinable(c, false));
+  glyphs.path(() => addPoly(c, muteBar, true));
   glyphs.path(() =>
     addPoly(
       c,
