@@ -164,3 +164,18 @@ test('a switch turned off in Edit Style moves its knob and label at once, and on
   await expect.poll(() => storedStyleValue(page, 'sw', 'buttonState')).toBe('on');
   expect(await drawing(page, 'sw')).toEqual(on);
 });
+
+test('the call buttons write the number and every white key but the star as one text', async ({ page }) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    { name: 'keys', value: '', x: 10, y: 10, w: 180, h: 250, style: 'shape=zqgraph.ios.iCallButtons;' },
+  ]);
+  const d = await drawing(page, 'keys');
+  // The star is larger, so it is a text of its own; the letters are grey; "Call" lies on its button.
+  expect(d.texts).toHaveLength(4);
+  // The canvas orders a joined text's pieces as it places them: compare the pieces as a set.
+  const pieces = (t: string) => t.split(' ').sort();
+  expect(d.texts.map(pieces)).toContainEqual(pieces('(123) 456-7890 1 2 3 4 5 6 7 8 9 0 #'));
+  expect(d.texts).toContain('*');
+  expect(d.texts).toContain('Call');
+});

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { figures, paintName, texts, useTestMeasurer } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
+import { figures, paintName, shapeOf, texts, useTestMeasurer } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import { setTextMeasurer } from '../kit/textList';
 import './forms';
@@ -275,6 +277,51 @@ describe('the calendar', () => {
   });
 });
 
+describe('the calendar on the page', () => {
+  /** A canvas of its own class: painters draw on it step by step, as on any canvas but the page's. */
+  class StepCanvas extends zqSvgCanvas2D {}
+  const NS = 'http://www.w3.org/2000/svg';
+
+  /** What the calendar draws in each box: tags, attributes and absolute path data. */
+  function draw(make: (g: Element) => zqSvgCanvas2D, style: string, boxes: number[][]) {
+    const g = document.createElementNS(NS, 'g');
+    for (const [x, y, w, h] of boxes) shapeOf(N.CALENDAR, style, w, h, { x, y }).paint(make(g));
+    return [...g.children].map((e) => ({
+      tag: e.tagName,
+      attrs: [...e.attributes].filter((a) => a.name != 'd').map((a) => `${a.name}=${a.value}`),
+      d: e.hasAttribute('d') ? absolutePath(e.getAttribute('d')!) : [],
+    }));
+  }
+
+  // The month's cells are written once per box and run: a run whose first, last or skipped cell
+  // differs, or a box of another size, must not take another's outline.
+  it.each([
+    '',
+    'selDay=0',
+    'selDay=1',
+    'selDay=30',
+    'days=31;firstDay=3;startOn=0;selDay=15',
+    'days=28;firstDay=6;startOn=6',
+  ])('with "%s" draws its cells where step by step puts them', (style) => {
+    const boxes = [
+      [0, 0, 160, 175],
+      [183.37, 91.5, 160, 175],
+      [12.25, 7.5, 80, 60],
+    ];
+    const page = draw((g) => new zqSvgCanvas2D(g), style, boxes);
+    const steps = draw((g) => new StepCanvas(g), style, boxes);
+    expect(page.map((e) => [e.tag, e.attrs])).toEqual(steps.map((e) => [e.tag, e.attrs]));
+    page.forEach((e, i) => {
+      expect(e.d.length).toBe(steps[i].d.length);
+      e.d.forEach((v, k) => {
+        const u = steps[i].d[k];
+        if (typeof v === 'string' || typeof u === 'string') expect(v).toBe(u);
+        else expect(Math.abs(v - u), `element ${i} number ${k}`).toBeLessThan(0.0101);
+      });
+    });
+  });
+});
+
 describe('the e-mail and sign-in forms', () => {
   const message = (style: string, h: number) => segs(N.EMAIL_FORM, style, 300, h).at(-1);
 
@@ -284,16 +331,18 @@ describe('the e-mail and sign-in forms', () => {
 
   it('with both rows is at least 16.5 text sizes high with the message at 15', () => {
     expect(message('', 10)).toEqual([['rect', 0, 180, 300, 18]]);
-    expect(textsOf(N.EMAIL_FORM, '', 300, 300).map((t) => t.text)).toEqual([
-      'From',
-      'jsmith@example.com',
-      'Subject',
-      'Greeting',
-      'To',
-      'mjones@example.com',
-      'CC',
-      'BCC',
-      'Lorem ipsum',
+    // Read row by row, label before value: the labels are drawn first, the values after them.
+    const rows = [...textsOf(N.EMAIL_FORM, '', 300, 300)].sort((a, b) => a.y - b.y || a.x - b.x);
+    expect(rows.map((t) => [t.text, t.y])).toEqual([
+      ['From', 9],
+      ['jsmith@example.com', 9],
+      ['Subject', 45],
+      ['Greeting', 45],
+      ['To', 81],
+      ['mjones@example.com', 81],
+      ['CC', 117],
+      ['BCC', 153],
+      ['Lorem ipsum', 189],
     ]);
   });
 

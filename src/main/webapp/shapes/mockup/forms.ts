@@ -9,6 +9,7 @@ import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { Figures, joinable, textsApart } from './joinedFigures';
 import { readTextList } from '../kit/textList';
+import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -1071,18 +1072,22 @@ const fields: LibraryEntry[] = [
         const r = this.reader();
         const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
         const t = readTextList(r.text(KEYS.MAIN_TEXT)).items.map((i) => i.text);
-        const row = (label: string, value: string, y: number) => {
-          say(c, tabX - 0.5 * fs, y, label, color, fs, 'right');
-          say(c, tabX + 0.5 * fs, y, value, color, fs, 'left');
-        };
-        row('From', t[0] ?? '', 0.75 * fs);
-        row('Subject', t[1] ?? '', 3.75 * fs);
-        row('To', t[2] ?? '', 6.75 * fs);
-        if (cc) row('CC', t[3] ?? '', 9.75 * fs);
         const m = (cc ? 12 : 9) * fs;
-        if (bcc) row('BCC', t[4] ?? '', m + 0.75 * fs);
-        const M = (9 + 3 * (Number(cc) + Number(bcc))) * fs;
-        say(c, 0.5 * fs, M + 0.75 * fs, t[5] ?? '', color, fs, 'left');
+        const rows: [string, string, number][] = [
+          ['From', t[0] ?? '', 0.75 * fs],
+          ['Subject', t[1] ?? '', 3.75 * fs],
+          ['To', t[2] ?? '', 6.75 * fs],
+        ];
+        if (cc) rows.push(['CC', t[3] ?? '', 9.75 * fs]);
+        if (bcc) rows.push(['BCC', t[4] ?? '', m + 0.75 * fs]);
+        // The labels, short words of one look ending left of the fields, come first as one text;
+        // the values, in the fields clear of them and as long as a user types, stay texts of their own.
+        for (const [label, , y] of rows) say(c, tabX - 0.5 * fs, y, label, color, fs, 'right');
+        apartTexts(c, () => {
+          for (const [, value, y] of rows) say(c, tabX + 0.5 * fs, y, value, color, fs, 'left');
+          const M = (9 + 3 * (Number(cc) + Number(bcc))) * fs;
+          say(c, 0.5 * fs, M + 0.75 * fs, t[5] ?? '', color, fs, 'left');
+        });
       },
     },
     paint(c, x, y, w0, h0) {
@@ -1098,6 +1103,22 @@ const fields: LibraryEntry[] = [
     },
   },
 ];
+
+/** Draws with a canvas that joins texts of one look drawing each text on its own. */
+function apartTexts(c: Canvas, draw: () => void): void {
+  const canvas = c as Canvas & { joinTexts?: unknown };
+  const before = canvas.joinTexts;
+  if (before !== true) {
+    draw();
+    return;
+  }
+  canvas.joinTexts = false;
+  try {
+    draw();
+  } finally {
+    canvas.joinTexts = before;
+  }
+}
 
 /** The month grid: title row with its buttons, day names, leading, month and trailing days. */
 function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
@@ -1139,53 +1160,52 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const rh = 0.1143 * h;
   for (let i = 0; i < 7; i++)
     plainText(c, left + 0.5 * cw + i * cw, 0.2114 * h, names[(i + startOn) % 7] ?? '');
-  // A run of cells of one colour is one figure: a page of calendars draws a path per run, not per day.
-  const run = (cells: readonly (readonly [number, number])[], color: string) => {
-    if (cells.length === 0) return;
-    c.setFillColor(color);
-    c.begin();
-    for (const [k] of cells) {
+  const cellX = (k: number) => left + (k % 7) * cw;
+  const cellY = (k: number) => top + Math.floor(k / 7) * rh;
+  // A run of cells of one colour is one figure: a page of calendars draws a path per run, not per
+  // day, and writes each run's outline once per box and run of cells.
+  const traceCells = (p: FigureSteps, from: number, to: number, skip: number) => {
+    for (let k = from; k < to; k++) {
+      if (k === skip) continue;
       const cx = cellX(k);
       const cy = cellY(k);
-      c.moveTo(cx, cy);
-      c.lineTo(cx + cw, cy);
-      c.lineTo(cx + cw, cy + rh);
-      c.lineTo(cx, cy + rh);
-      c.close();
+      p.moveTo(cx, cy);
+      p.lineTo(cx + cw, cy);
+      p.lineTo(cx + cw, cy + rh);
+      p.lineTo(cx, cy + rh);
+      p.close();
     }
+  };
+  // Cells `from` to `to` but `skip`, numbered from `first` at `from`.
+  const run = (from: number, to: number, skip: number, first: number, color: string) => {
+    if (to - from - (skip >= from && skip < to ? 1 : 0) <= 0) return;
+    c.setFillColor(color);
+    c.begin();
+    addUnzoomedFigure(c, `calendar cells ${w} ${h} ${from} ${to} ${skip}`, (p) =>
+      traceCells(p, from, to, skip),
+    );
     c.fillAndStroke();
     // The run's numbers go to the canvas at once: the page's canvas writes them as one text of
     // digits shifted into place, with nothing between the numbers to lay out.
-    c.pointTexts(
-      cells.map(([k, n]) => ({ x: cellX(k) + cw / 2, y: cellY(k) + cw / 2, text: String(n) })),
-      'center',
-      'middle',
-    );
+    const pieces: { x: number; y: number; text: string }[] = [];
+    for (let k = from; k < to; k++)
+      if (k !== skip)
+        pieces.push({ x: cellX(k) + cw / 2, y: cellY(k) + cw / 2, text: String(first + k - from) });
+    c.pointTexts(pieces, 'center', 'middle');
   };
-  const cellX = (k: number) => left + (k % 7) * cw;
-  const cellY = (k: number) => top + Math.floor(k / 7) * rh;
   c.setStrokeWidth(1);
   c.setStrokeColor(stroke);
   const lead = firstDay !== startOn ? (firstDay - startOn + 7) % 7 : 0;
-  const leading: [number, number][] = [];
-  const month: [number, number][] = [];
-  const trailing: [number, number][] = [];
-  let k = 0;
-  for (; k < lead; k++) leading.push([k, prevDays - lead + k + 1]);
-  let selectedCell = -1;
-  for (let day = 1; day <= days && k < MAX_CALENDAR_CELLS; day++, k++) {
-    if (day === selected) selectedCell = k;
-    else month.push([k, day]);
-  }
-  for (let next = 1; k < 42; k++, next++) trailing.push([k, next]);
-  run(leading, fill2);
-  run(month, fill);
-  run(trailing, fill2);
+  const end = Math.min(lead + Math.max(0, days), MAX_CALENDAR_CELLS);
+  const selectedCell = selected >= 1 && selected <= end - lead ? lead + selected - 1 : -1;
+  run(0, lead, -1, prevDays - lead + 1, fill2);
+  run(lead, end, selectedCell, 1, fill);
+  run(end, 42, -1, 1, fill2);
   if (selectedCell >= 0) {
     c.setStrokeColor('#ff0000');
     c.setStrokeWidth(2);
     c.setFontColor(r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE));
-    run([[selectedCell, selected]], accent);
+    run(selectedCell, selectedCell + 1, -1, selected, accent);
   }
 }
 
@@ -1194,4 +1214,4 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
  * text of shifted characters; the calendar's day names and numbers stay joined into one text of
  * each look.
  */
-registerLibrary('mockup_forms', textsApart([...choices, ...bars, ...fields], [N.CALENDAR]));
+registerLibrary('mockup_forms', textsApart([...choices, ...bars, ...fields], [N.CALENDAR, N.EMAIL_FORM]));

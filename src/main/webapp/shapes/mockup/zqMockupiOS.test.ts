@@ -285,10 +285,15 @@ describe('the bars', () => {
       ['CARRIER', 18, 10],
     ]);
     const lock = drawn(paintName(C.SHAPE_ITOP_BAR_LOCKED, {}, 200, 20));
-    expect(lock.find((f) => f.segments[1]?.[0] === 'arcTo')!.segments).toEqual([
+    // The shackle is stroked with the battery's outline, after the padlock's body.
+    const stroked = lock.find((f) => f.segments.some((g) => g[0] === 'arcTo'))!;
+    expect(stroked.finish).toBe('stroke');
+    expect(stroked.segments[0]).toEqual(['moveTo', 180, 7]);
+    expect(stroked.segments.slice(-2)).toEqual([
       ['moveTo', 98, 9],
       ['arcTo', 2, 3, 0, 0, 1, 102, 9],
     ]);
+    expect(lock.indexOf(stroked)).toBe(lock.length - 1);
     expect(lock.some((f) => f.segments[0].join() === 'rect,97,9,6,4' && f.finish === 'fillAndStroke')).toBe(
       true,
     );
@@ -512,6 +517,18 @@ describe('the alerts', () => {
 });
 
 describe('the icons and the location bar', () => {
+  it("fills the info icon's letter, stem and dot, as one white figure over the round body", () => {
+    const [body, letter, ...rest] = drawn(paintName(C.SHAPE_IINFO_ICON, '', 40, 40));
+    expect(body.segments[0][0]).toBe('ellipse');
+    expect(rest).toEqual([]);
+    expect(letter).toMatchObject({ finish: 'fill', fillColor: '#ffffff' });
+    // The stem's outline, then the dot's, each begun where its drawing starts.
+    expect(letter.segments.filter((s) => s[0] === 'moveTo')).toEqual([
+      ['moveTo', 18.8, 13.36],
+      ['moveTo', 21.75, 5.64],
+    ]);
+  });
+
   /** The pointer's tip: the body's point on the bottom or top edge. */
   const tip = (style: StyleTable, w: number, h: number) => {
     const body = drawn(paintName(C.SHAPE_ILOCATION_BAR, style, w, h))[0];

@@ -639,13 +639,16 @@ const bars: LibraryEntry[] = [
         c.setFillColor(TOP_BAR_GREY);
         c.setStrokeColor(TOP_BAR_GREY);
         signalBars(c, h);
-        c.begin();
+        c.rect(cx - 3, m - 1, 6, 4);
+        c.fillAndStroke();
+        c.rect(w - 19, h / 2 - 2, 9, 4);
+        c.fill();
+        // The padlock's shackle, in the same opaque grey as the body it meets, is stroked with the
+        // battery's outline: one path, painted the same over the body as under it.
+        batteryOutline(c, w, h);
         c.moveTo(cx - 2, m - 1);
         c.arcTo(2, 3, 0, 0, 1, cx + 2, m - 1);
         c.stroke();
-        c.rect(cx - 3, m - 1, 6, 4);
-        c.fillAndStroke();
-        battery(c, w, h);
       },
     },
   },
@@ -1341,8 +1344,7 @@ const icons: LibraryEntry[] = [
         c.arcTo(0.14 * w, 0.1 * h, 0, 0, 1, 0.42 * w, 0.865 * h);
         c.arcTo(0.06 * w, 0.06 * h, 0, 0, 1, 0.37 * w, 0.78 * h);
         c.close();
-        c.fill();
-        c.begin();
+        // The dot stands clear above the stem in the same opaque white: one filled path of both.
         c.moveTo(0.5438 * w, 0.141 * h);
         c.arcTo(0.0776 * w, 0.0898 * h, 40, 0, 1, 0.6671 * w, 0.2308 * h);
         c.arcTo(0.0776 * w, 0.0898 * h, 40, 0, 1, 0.5438 * w, 0.141 * h);
@@ -2288,11 +2290,13 @@ export const IOS_MORE: LibraryEntry[] = [
           [['7', '8', '9'], 0.5534],
         ];
         for (const [ds, fy] of digitRows) ds.forEach((d, i) => caption(c, w * cols[i], h * fy, d));
+        // The larger star comes after the 0 and #: all three are white, so the order changes no
+        // pixel, and the 0 and # join the digits' text instead of making a text of their own.
+        caption(c, w * cols[1], h * 0.72, '0');
+        caption(c, w * cols[2], h * 0.75, '#');
         c.setFontSize(27.5);
         caption(c, w * cols[0], h * 0.76, '*');
         c.setFontSize(15.5);
-        caption(c, w * cols[1], h * 0.72, '0');
-        caption(c, w * cols[2], h * 0.75, '#');
         gradient(c, '#E2FFEB', '#008215', [w * 0.3333, h * 0.8333, w * 0.3333, h * 0.1667]);
         c.rect(w * 0.3333, h * 0.8333, w * 0.3333, h * 0.1667);
         c.fillAndStroke();
@@ -2551,16 +2555,14 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   c.moveTo(mx - w * 0.02, h * 0.26);
   c.lineTo(mx + w * 0.02, h * 0.26);
   c.stroke();
-  closedPath(
-    c,
-    [
-      [mx - w * 0.05, h * 0.25],
-      [mx + w * 0.045, h * 0.09],
-      [mx + w * 0.055, h * 0.1],
-      [mx - w * 0.04, h * 0.26],
-    ],
-    'fillAndStroke',
-  );
+  // The bar that mutes it is filled and stroked with the glyphs of the bottom row, after the
+  // keypad and loudspeaker, which stand clear of it.
+  const muteBar: Pt[] = [
+    [mx - w * 0.05, h * 0.25],
+    [mx + w * 0.045, h * 0.09],
+    [mx + w * 0.055, h * 0.1],
+    [mx - w * 0.04, h * 0.26],
+  ];
   // Keypad: nine squares, and the loudspeaker's horn beside them in the same fill: one figure.
   c.begin();
   for (const fx of [0.44, 0.485, 0.53])
@@ -2602,11 +2604,12 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   c.stroke();
   c.setStrokeWidth(0.5);
   c.setStrokeColor(BLACK);
-  // The plus sign at the bottom left, the pause bars at the bottom centre and the person at the
-  // bottom right stand apart in one look: one figure where that paints the same.
+  // The mute bar, the plus sign at the bottom left, the pause bars at the bottom centre and the
+  // person at the bottom right stand apart in one look: one figure where that paints the same.
   const px = w * 0.1667;
   const py = h * 0.7;
   const glyphs = new Figures(c, 'fillAndStroke', joinable(c, false));
+  glyphs.path(() => addPoly(c, muteBar, true));
   glyphs.path(() =>
     addPoly(
       c,
