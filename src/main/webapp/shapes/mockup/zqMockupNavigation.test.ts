@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
 import { guardCanvas } from '../kit/guard';
 import {
   figures,
@@ -144,6 +145,78 @@ describe('the step bar on the page', () => {
     expect(Number(mark[3])).toBeCloseTo((8 - 5.25 - 1 / 3) * 1.5, 1);
     // At 0.6 both outlines are drawn 1 pixel wide: a ring of 1.35 pixels.
     expect(marks(drawn('mainText=A,+B,C', 0.6)).map((e) => e[1])).toEqual(['#c4c4c4', '#ffffff', '#008cff']);
+  });
+});
+
+describe('the step line on the page', () => {
+  const paintOn = (style: string, scale: number) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.scale(scale);
+    shapeOf(N.STEP_BAR, 'fillColor=#666666;strokeColor=#c4c4c4;' + style, 300, 50).paint(c);
+    return [...root.children];
+  };
+
+  it('at the scale of 1 is one path of the circles and the bar between the first and the last', () => {
+    const [line, ...rest] = paintOn('mainText=A,B,C', 1);
+    expect(rest.some((e) => e.tagName === 'rect')).toBe(false);
+    const d = absolutePath(line.getAttribute('d')!);
+    // Three circles of radius 10, then the bar of thickness 4 from the first centre to the last.
+    const moves = d.flatMap((v, i) => (v === 'M' ? [[d[i + 1], d[i + 2]]] : []));
+    const [x0, x2] = [Number(moves[0][0]) + 10, Number(moves[2][0]) + 10];
+    const y = Number(moves[0][1]);
+    expect(moves.length).toBe(4);
+    const bar = d
+      .slice(d.lastIndexOf('M'))
+      .map((v) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v));
+    expect(bar).toEqual(['M', x0, y - 2, 'L', x2, y - 2, 'L', x2, y + 2, 'L', x0, y + 2, 'Z']);
+    expect([line.getAttribute('fill'), line.getAttribute('stroke')]).toEqual(['#c4c4c4', '#c4c4c4']);
+  });
+
+  it('a single step has no bar', () => {
+    const d = absolutePath(paintOn('mainText=A', 1)[0].getAttribute('d')!);
+    expect(d.filter((v) => v === 'M').length).toBe(1);
+  });
+
+  it.each([
+    ['zoomed', '', 1.5],
+    ['with a shadow', 'shadow=1', 1],
+    ['translucent', 'opacity=50', 1],
+    ['dashed', 'dashed=1', 1],
+  ])('%s, it keeps the bar a rectangle of its own', (_what, style, scale) => {
+    const els = paintOn('mainText=A,B,C;' + style, scale);
+    expect(els.filter((e) => e.tagName === 'rect' && !e.hasAttribute('transform')).length).toBe(1);
+  });
+});
+
+describe('the map navigator on the page', () => {
+  class StepByStep extends zqSvgCanvas2D {}
+  const paths = (canvas: (root: Element) => zqSvgCanvas2D, style: string, w: number, h: number) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    shapeOf(N.MAP_NAVIGATOR, style, w, h, { x: 20, y: 20 }).paint(guardCanvas(canvas(root)) as zqSvgCanvas2D);
+    return [...root.children].map((e) => [
+      e.tagName,
+      e.getAttribute('fill'),
+      e.getAttribute('stroke'),
+      e.hasAttribute('d')
+        ? absolutePath(e.getAttribute('d')!).map((v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))
+        : null,
+    ]);
+  };
+
+  it.each([
+    ['unoutlined', ''],
+    ['outlined', 'strokeColor2=#333333'],
+    ['dashed', 'dashed=1'],
+  ])('%s, draws its written marks where its steps put them, in each box', (_what, style) => {
+    for (const [w, h] of [
+      [100, 100],
+      [100, 71.3],
+      [163.7, 71.3],
+    ]) {
+      const written = paths((root) => new zqSvgCanvas2D(root), style, w, h);
+      expect(written).toEqual(paths((root) => new StepByStep(root), style, w, h));
+    }
   });
 });
 

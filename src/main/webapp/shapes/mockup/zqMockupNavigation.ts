@@ -10,7 +10,7 @@ import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
-import { addUnzoomedFigure } from '../writtenFigures';
+import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -54,6 +54,32 @@ function ringedMark(c: Canvas, sw: number): { inner: number; outer: number } | n
   const ring = outer - inner;
   if (!(ring > 0) || ring * scale < Math.max(least, MIN_RING_PIXELS)) return null;
   return { inner, outer };
+}
+
+/**
+ * Map navigator: the four pan arrows, each a chevron (a point, two arms and the notch between
+ * them), and the four centre pointers, as fractions of the box.
+ */
+const MAP_ARROWS: readonly (readonly number[])[] = [
+  [0.02, 0.3, 0.1, 0.22, 0.18, 0.22, 0.1, 0.3, 0.18, 0.38, 0.1, 0.38],
+  [0.5, 0.012, 0.61, 0.06, 0.61, 0.108, 0.5, 0.06, 0.39, 0.108, 0.39, 0.06],
+  [0.98, 0.3, 0.9, 0.38, 0.82, 0.38, 0.9, 0.3, 0.82, 0.22, 0.9, 0.22],
+  [0.5, 0.588, 0.39, 0.541, 0.39, 0.493, 0.5, 0.541, 0.61, 0.493, 0.61, 0.541],
+];
+const MAP_POINTERS: readonly (readonly number[])[] = [
+  [0.4163, 0.3, 0.35, 0.27, 0.35, 0.33],
+  [0.5, 0.25, 0.47, 0.19, 0.53, 0.19],
+  [0.5824, 0.3, 0.65, 0.27, 0.65, 0.33],
+  [0.5, 0.35, 0.47, 0.41, 0.53, 0.41],
+];
+
+/** Adds closed polygons given as runs of x, y fractions of the box to the current path. */
+function addFractionPolys(p: FigureSteps, polys: readonly (readonly number[])[], w: number, h: number): void {
+  for (const f of polys) {
+    p.moveTo(f[0] * w, f[1] * h);
+    for (let i = 2; i < f.length; i += 2) p.lineTo(f[i] * w, f[i + 1] * h);
+    p.close();
+  }
 }
 
 /** Scroll bar: the widest thumb and its corner size. */
@@ -179,11 +205,40 @@ function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): voi
   });
 }
 
-/** One closed path of the polygons, filled and stroked. */
-function polygons(c: Canvas, polys: readonly (readonly (readonly [number, number])[])[]): void {
-  c.begin();
-  for (const p of polys) addPoly(c, p, true);
-  c.fillAndStroke();
+/**
+ * Whether the step line's bar is one path with its circles: in one opaque solid look, without a
+ * shadow (each figure's shadow would fall on the figures before it), and at the scale of 1 only.
+ * There the bar's long edges lie on whole pixels for whole text sizes and its ends inside the end
+ * circles' fill, so the one path paints what the circles and the bar paint apart; zoomed, the page
+ * smooths a bar traced as a path unlike a rectangle.
+ */
+function lineJoinsCircles(c: Canvas): boolean {
+  return c.state.scale === WRITTEN_SCALE && !c.state.shadow && joinable(c, true);
+}
+
+/**
+ * Adds the step line's circles and the bar of thickness 4 between the first and the last centre
+ * to the current path, the bar traced in the circles' turning so that where it crosses them both
+ * fill, its text written once per row of centres.
+ */
+function addStepLine(c: Canvas, xs: readonly number[], y: number, r: number): void {
+  addUnzoomedFigure(c, 'step line ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
+    for (const cx of xs) {
+      p.moveTo(cx - r, y);
+      p.arcTo(r, r, 0, 1, 1, cx + r, y);
+      p.arcTo(r, r, 0, 1, 1, cx - r, y);
+      p.close();
+    }
+    const first = xs[0];
+    const last = xs[xs.length - 1];
+    // A bar of no length is no rectangle the page draws.
+    if (!(last > first)) return;
+    p.moveTo(first, y - 2);
+    p.lineTo(last, y - 2);
+    p.lineTo(last, y + 2);
+    p.lineTo(first, y + 2);
+    p.close();
+  });
 }
 
 function captionList(shape: LibShape, literal: string): TextList {
@@ -375,7 +430,14 @@ const entries: LibraryEntry[] = [
         c.setStrokeColor(line);
         c.setFillColor(line);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
-        circlesOnLine(c, xs.slice(0, count), y, STEP_RADIUS);
+        const centres = xs.slice(0, count);
+        if (lineJoinsCircles(c)) {
+          c.begin();
+          addStepLine(c, centres, y, STEP_RADIUS);
+          c.fillAndStroke();
+          return;
+        }
+        circlesOnLine(c, centres, y, STEP_RADIUS);
         c.rect(xs[0], y - 2, xs[count - 1] - xs[0], 4);
         c.fillAndStroke();
       },
@@ -669,32 +731,31 @@ const entries: LibraryEntry[] = [
           }
         });
         if (!unoutlined) c.fillAndStroke();
-        // Each arrow is a chevron: a point, two arms and the notch between them.
-        const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
-        const arrows: [number, number][][] = [
-          [P(0.02, 0.3), P(0.1, 0.22), P(0.18, 0.22), P(0.1, 0.3), P(0.18, 0.38), P(0.1, 0.38)],
-          [P(0.5, 0.012), P(0.61, 0.06), P(0.61, 0.108), P(0.5, 0.06), P(0.39, 0.108), P(0.39, 0.06)],
-          [P(0.98, 0.3), P(0.9, 0.38), P(0.82, 0.38), P(0.9, 0.3), P(0.82, 0.22), P(0.9, 0.22)],
-          [P(0.5, 0.588), P(0.39, 0.541), P(0.39, 0.493), P(0.5, 0.541), P(0.61, 0.493), P(0.61, 0.541)],
-        ];
-        const pointers: [number, number][][] = [
-          [P(0.4163, 0.3), P(0.35, 0.27), P(0.35, 0.33)],
-          [P(0.5, 0.25), P(0.47, 0.19), P(0.53, 0.19)],
-          [P(0.5824, 0.3), P(0.65, 0.27), P(0.65, 0.33)],
-          [P(0.5, 0.35), P(0.47, 0.41), P(0.53, 0.41)],
-        ];
         // The arrows round the rim and the pointers in the middle stand apart.
         if (!unoutlined) c.begin();
-        for (const p of [...arrows, ...(joinable(c, false) ? pointers : [])]) addPoly(c, p, true);
+        const together = joinable(c, false);
+        addUnzoomedFigure(c, (together ? 'map marks ' : 'map arrows ') + w + ' ' + h, (p) => {
+          addFractionPolys(p, MAP_ARROWS, w, h);
+          if (together) addFractionPolys(p, MAP_POINTERS, w, h);
+        });
         c.fillAndStroke();
-        if (!joinable(c, false)) polygons(c, pointers);
+        if (!together) {
+          c.begin();
+          addUnzoomedFigure(c, 'map pointers ' + w + ' ' + h, (p) => addFractionPolys(p, MAP_POINTERS, w, h));
+          c.fillAndStroke();
+        }
         c.setStrokeWidth(2);
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR3, '#ffffff'));
-        strokeLines(c, [
-          [0.5 * w, 0.67 * h, 0.5 * w, 0.75 * h],
-          [0.43 * w, 0.71 * h, 0.57 * w, 0.71 * h],
-          [0.43 * w, 0.91 * h, 0.57 * w, 0.91 * h],
-        ]);
+        c.begin();
+        addUnzoomedFigure(c, 'map signs ' + w + ' ' + h, (p) => {
+          p.moveTo(0.5 * w, 0.67 * h);
+          p.lineTo(0.5 * w, 0.75 * h);
+          p.moveTo(0.43 * w, 0.71 * h);
+          p.lineTo(0.57 * w, 0.71 * h);
+          p.moveTo(0.43 * w, 0.91 * h);
+          p.lineTo(0.57 * w, 0.91 * h);
+        });
+        c.stroke();
       },
     },
   },
