@@ -247,14 +247,15 @@ describe('the scroll bar', () => {
 });
 
 describe('the pagination and the page control', () => {
-  it('paints its own line, or nothing but an empty underline when the palette empties linkText', () => {
+  it('paints its own line, and no underline when the palette empties linkText', () => {
     const c = paintName(N.PAGINATION, 'linkText=1 2', 100, 30);
     expect(placed(c)).toEqual([['1 2', 50, 15, '#0000ff']]);
     expect(figures(c)[0].segments).toEqual([
       ['moveTo', 34.7, 23.5],
       ['lineTo', 65.3, 23.5],
     ]);
-    expect(texts(paintName(N.PAGINATION, 'linkText=', 100, 30))[0].text).toBe('');
+    const empty = paintName(N.PAGINATION, 'linkText=', 100, 30);
+    expect([texts(empty).map((t) => t.text), figures(empty)]).toEqual([[''], []]);
   });
 
   it('sizes its dots by the height in a flat cell, the first in strokeColor', () => {

@@ -259,6 +259,8 @@ export function underlinedLine(
   c.setFontColor(color);
   c.setFontSize(size);
   plainText(c, w / 2, h / 2, text);
+  // An underline of no length (no text) paints nothing, and its hit copy catches nothing.
+  if (!(width > 0)) return;
   const y = (h + Math.trunc(size)) / 2;
   strokeLines(c, [[(w - width) / 2, y, (w + width) / 2, y]]);
 }
