@@ -189,11 +189,17 @@ describe('the step line on the page', () => {
   });
 });
 
-describe('the map navigator on the page', () => {
+describe('the map navigator and the scroll bar on the page', () => {
   class StepByStep extends zqSvgCanvas2D {}
-  const paths = (canvas: (root: Element) => zqSvgCanvas2D, style: string, w: number, h: number) => {
+  const paths = (
+    canvas: (root: Element) => zqSvgCanvas2D,
+    name: string,
+    style: string,
+    w: number,
+    h: number,
+  ) => {
     const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
-    shapeOf(N.MAP_NAVIGATOR, style, w, h, { x: 20, y: 20 }).paint(guardCanvas(canvas(root)) as zqSvgCanvas2D);
+    shapeOf(name, style, w, h, { x: 20, y: 20 }).paint(guardCanvas(canvas(root)) as zqSvgCanvas2D);
     return [...root.children].map((e) => [
       e.tagName,
       e.getAttribute('fill'),
@@ -205,17 +211,22 @@ describe('the map navigator on the page', () => {
   };
 
   it.each([
-    ['unoutlined', ''],
-    ['outlined', 'strokeColor2=#333333'],
-    ['dashed', 'dashed=1'],
-  ])('%s, draws its written marks where its steps put them, in each box', (_what, style) => {
+    [N.MAP_NAVIGATOR, ''],
+    [N.MAP_NAVIGATOR, 'strokeColor2=#333333'],
+    [N.MAP_NAVIGATOR, 'dashed=1'],
+    [N.SCROLL_BAR, ''],
+    [N.SCROLL_BAR, 'barPos=80;strokeColor2=#333333'],
+    [N.SCROLL_BAR, 'barPos=50;dashed=1'],
+    [N.SCROLL_BAR, 'direction=north'],
+  ])('%s %s draws its written marks where its steps put them, in each box', (name, style) => {
     for (const [w, h] of [
       [100, 100],
       [100, 71.3],
-      [163.7, 71.3],
+      [300, 71.3],
+      [300, 40],
     ]) {
-      const written = paths((root) => new zqSvgCanvas2D(root), style, w, h);
-      expect(written).toEqual(paths((root) => new StepByStep(root), style, w, h));
+      const written = paths((root) => new zqSvgCanvas2D(root), name, style, w, h);
+      expect(written).toEqual(paths((root) => new StepByStep(root), name, style, w, h));
     }
   });
 });

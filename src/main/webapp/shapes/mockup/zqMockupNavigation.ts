@@ -609,27 +609,14 @@ const entries: LibraryEntry[] = [
         // The thumb runs between the arrow boxes, the arrows inside them: one path, where the
         // thumb's corners are round as a rounded rectangle draws them.
         const together = joinable(c, false) && thumb >= 2 * THUMB_CORNER && 0.7 * h >= 2 * THUMB_CORNER;
-        c.begin();
-        addPoly(
-          c,
-          [
-            [0.2 * b, h / 2],
-            [0.8 * b, 0.2 * h],
-            [0.8 * b, 0.8 * h],
-          ],
-          true,
-        );
-        addPoly(
-          c,
-          [
-            [w - 0.2 * b, h / 2],
-            [w - 0.8 * b, 0.2 * h],
-            [w - 0.8 * b, 0.8 * h],
-          ],
-          true,
-        );
         const tx = b + ((track - thumb) * pos) / 100;
-        if (together) addRoundedRect(c, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
+        c.begin();
+        const key = together ? `scroll marks ${w} ${h} ${b} ${tx} ${thumb}` : `scroll arrows ${w} ${h} ${b}`;
+        addUnzoomedFigure(c, key, (p) => {
+          addFractionPolys(p, [[0.2 * b, h / 2, 0.8 * b, 0.2 * h, 0.8 * b, 0.8 * h]], 1, 1);
+          addFractionPolys(p, [[w - 0.2 * b, h / 2, w - 0.8 * b, 0.2 * h, w - 0.8 * b, 0.8 * h]], 1, 1);
+          if (together) addRoundedRect(p as Canvas, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
+        });
         c.fillAndStroke();
         // A thumb of no width (no free track) paints nothing unless outlined.
         if (!together && (thumb > 0 || r.color(KEYS.STROKE_COLOR2, 'none') !== 'none')) {
