@@ -189,7 +189,7 @@ describe('the step line on the page', () => {
   });
 });
 
-describe('the map navigator and the scroll bar on the page', () => {
+describe('the map navigator, the scroll bar and the cover flow on the page', () => {
   class StepByStep extends zqSvgCanvas2D {}
   const paths = (
     canvas: (root: Element) => zqSvgCanvas2D,
@@ -218,6 +218,8 @@ describe('the map navigator and the scroll bar on the page', () => {
     [N.SCROLL_BAR, 'barPos=80;strokeColor2=#333333'],
     [N.SCROLL_BAR, 'barPos=50;dashed=1'],
     [N.SCROLL_BAR, 'direction=north'],
+    [N.COVER_FLOW, ''],
+    [N.COVER_FLOW, 'shadow=1'],
   ])('%s %s draws its written marks where its steps put them, in each box', (name, style) => {
     for (const [w, h] of [
       [100, 100],

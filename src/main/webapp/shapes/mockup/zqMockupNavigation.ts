@@ -3,7 +3,7 @@
 // their URI-decoded caption lists over the cell in proportion to the measured captions.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, addRoundedRect, onBody, plainText } from '../kit/draw';
+import { addRoundedRect, onBody, plainText } from '../kit/draw';
 import { layoutBar, measureItems, measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
@@ -81,6 +81,13 @@ function addFractionPolys(p: FigureSteps, polys: readonly (readonly number[])[],
     p.close();
   }
 }
+
+/** Cover flow: the edges of the side covers from the outside in, and their tops, as fractions of the box. */
+const COVER_SIDES: readonly (readonly number[])[] = [
+  [0.005, 0.0924, 0.1774, 0.3373],
+  [0.998, 0.912, 0.8271, 0.6672],
+];
+const COVER_TOPS = [0.07, 0.09, 0.22];
 
 /** Scroll bar: the widest thumb and its corner size. */
 const THUMB_WIDTH = 60;
@@ -536,35 +543,25 @@ const entries: LibraryEntry[] = [
     samples: ['strokeColor=#999999', 'strokeColor=#333333;fillColor=#eeeeee;shadow=1'],
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const side = (xs: readonly number[], tops: readonly number[]) =>
-        [0, 1, 2].map((k) => {
-          const outer = xs[k];
-          const inner = xs[k + 1];
-          return [
-            [inner * w, tops[k] * h],
-            [outer * w, 0.01 * h],
-            [outer * w, 0.99 * h],
-            [inner * w, (1 - tops[k]) * h],
-          ] as [number, number][];
-        });
-      const tops = [0.07, 0.09, 0.22];
       c.begin();
-      for (const p of [
-        ...side([0.005, 0.0924, 0.1774, 0.3373], tops),
-        ...side([0.998, 0.912, 0.8271, 0.6672], tops),
-      ]) {
-        addPoly(c, p, false);
-      }
-      addPoly(
-        c,
-        [
-          [0.3373 * w, 0.005 * h],
-          [0.3373 * w, 0.995 * h],
-          [0.6672 * w, 0.995 * h],
-          [0.6672 * w, 0.005 * h],
-        ],
-        true,
-      );
+      addUnzoomedFigure(c, 'cover flow ' + w + ' ' + h, (p) => {
+        // Three covers on each side, nearer ones taller, and the front cover between them.
+        for (const xs of COVER_SIDES) {
+          for (let k = 0; k < 3; k++) {
+            const outer = xs[k] * w;
+            const inner = xs[k + 1] * w;
+            p.moveTo(inner, COVER_TOPS[k] * h);
+            p.lineTo(outer, 0.01 * h);
+            p.lineTo(outer, 0.99 * h);
+            p.lineTo(inner, (1 - COVER_TOPS[k]) * h);
+          }
+        }
+        p.moveTo(0.3373 * w, 0.005 * h);
+        p.lineTo(0.3373 * w, 0.995 * h);
+        p.lineTo(0.6672 * w, 0.995 * h);
+        p.lineTo(0.6672 * w, 0.005 * h);
+        p.close();
+      });
       c.fillAndStroke();
     },
   },
