@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { figures, paintName, texts } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
+import { guardCanvas } from '../kit/guard';
+import { figures, paintName, shapeOf, texts } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import { setTextMeasurer } from '../kit/textList';
 import './buttons';
 
 const N = NAMES.mockup_buttons;
+const SVG = 'http://www.w3.org/2000/svg';
 
 const measureAs = (width: number) => setTextMeasurer(() => ({ width, height: 10 }));
 afterEach(() => setTextMeasurer(null));
@@ -156,5 +160,65 @@ describe('buttons and switches', () => {
     const f = figures(paintName(name, 'rSize=7.5', 100, 40))[0];
     expect(f.segments[0]).toEqual(start);
     expect(f.segments.filter((s) => s[0] === 'arcTo').map((s) => s[1])).toEqual([7, 7]);
+  });
+});
+
+describe('the rounded bodies on the page', () => {
+  /** What the shape draws on a page's canvas: each element's tag, colours and absolute path points. */
+  const drawn = (canvas: zqSvgCanvas2D, root: Element, name: string, style: string, w: number, h: number) => {
+    shapeOf(name, style, w, h, { x: 20, y: 20 }).paint(guardCanvas(canvas) as zqSvgCanvas2D);
+    return [...root.children].map((e) => ({
+      tag: e.tagName,
+      fill: e.getAttribute('fill'),
+      stroke: e.getAttribute('stroke'),
+      raw: e.getAttribute('d'),
+      d: e.hasAttribute('d') ? absolutePath(e.getAttribute('d')!) : null,
+    }));
+  };
+  const onPage = (name: string, style: string, w: number, h: number) => {
+    const root = document.createElementNS(SVG, 'g');
+    return drawn(new zqSvgCanvas2D(root), root, name, style, w, h);
+  };
+  // A canvas of another class is handed every step: the outline drawn as before.
+  class StepByStep extends zqSvgCanvas2D {}
+  const stepByStep = (name: string, style: string, w: number, h: number) => {
+    const root = document.createElementNS(SVG, 'g');
+    return drawn(new StepByStep(root), root, name, style, w, h);
+  };
+
+  it.each([
+    [N.BUTTON, ''],
+    [N.BUTTON, 'buttonStyle=chevron'],
+    [N.MULTI_BUTTON, 'buttonStyle=chevron'],
+    [N.HOR_BUTTON_BAR, ''],
+    [N.HOR_BUTTON_BAR, 'mainText=A,+B,C'],
+    [N.HOR_BUTTON_BAR, 'mainText=A,B,+C'],
+    [N.VER_BUTTON_BAR, ''],
+    [N.VER_BUTTON_BAR, 'mainText=A,+B,C'],
+    [N.VER_BUTTON_BAR, 'mainText=A,B,+C'],
+  ])('%s %s draws the outlines it writes once where its steps put them, in each box', (name, style) => {
+    // Boxes of one width and of one height in turn: each takes its own written text.
+    for (const [w, h] of [
+      [80, 60],
+      [80, 41.7],
+      [163.3, 41.7],
+    ]) {
+      const written = onPage(name, style, w, h);
+      const steps = stepByStep(name, style, w, h);
+      expect(written.map((e) => [e.tag, e.fill, e.stroke])).toEqual(
+        steps.map((e) => [e.tag, e.fill, e.stroke]),
+      );
+      expect(written.some((e) => / c /.test(e.raw ?? ''))).toBe(true);
+      written.forEach((e, i) => {
+        const ref = steps[i].d;
+        if (e.d == null || ref == null) return expect(e.d).toEqual(ref);
+        expect(e.d.length).toBe(ref.length);
+        e.d.forEach((v, k) =>
+          typeof v === 'number'
+            ? expect(Math.abs(v - Number(ref[k]))).toBeLessThanOrEqual(0.0101)
+            : expect(v).toBe(ref[k]),
+        );
+      });
+    }
   });
 });

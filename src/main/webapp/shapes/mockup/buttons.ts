@@ -7,6 +7,7 @@ import { layoutBar, measureList, spread } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { readTextList } from '../kit/textList';
 import { textsApart } from './joinedFigures';
+import { addUnzoomedFigure } from '../writtenFigures';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -40,17 +41,36 @@ const BAR_MIN_HEIGHT = 20;
 /** The multi-button's sub text is this many times smaller than its main text. */
 const SUB_TEXT_RATIO = 1.4;
 
-/** The rounded outline of radius 10 over (0, 0)–(w, h), as one closed subpath. */
+/** The rounded outline of radius 10 over (0, 0)–(w, h), as one closed subpath, its text written once per box. */
 function roundOutline(c: Canvas, w: number, h: number) {
-  c.moveTo(0, RADIUS);
-  c.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
-  c.lineTo(w - RADIUS, 0);
-  c.arcTo(RADIUS, RADIUS, 0, 0, 1, w, RADIUS);
-  c.lineTo(w, h - RADIUS);
-  c.arcTo(RADIUS, RADIUS, 0, 0, 1, w - RADIUS, h);
-  c.lineTo(RADIUS, h);
-  c.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, h - RADIUS);
-  c.close();
+  addUnzoomedFigure(c, 'button outline ' + w + ' ' + h, (p) => {
+    p.moveTo(0, RADIUS);
+    p.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
+    p.lineTo(w - RADIUS, 0);
+    p.arcTo(RADIUS, RADIUS, 0, 0, 1, w, RADIUS);
+    p.lineTo(w, h - RADIUS);
+    p.arcTo(RADIUS, RADIUS, 0, 0, 1, w - RADIUS, h);
+    p.lineTo(RADIUS, h);
+    p.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, h - RADIUS);
+    p.close();
+  });
+}
+
+/** The chevron outline over (0, 0)–(w, h), its text written once per box. */
+function chevronOutline(c: Canvas, w: number, h: number) {
+  addUnzoomedFigure(c, 'button chevron ' + w + ' ' + h, (p) => {
+    p.moveTo(0, 0.1 * h);
+    p.arcTo(0.0372 * w, 0.1111 * h, 0, 0, 1, 0.0334 * w, 0);
+    p.lineTo(0.768 * w, 0);
+    p.arcTo(0.0722 * w, 0.216 * h, 0, 0, 1, 0.8014 * w, 0.0399 * h);
+    p.lineTo(0.99 * w, 0.4585 * h);
+    p.arcTo(0.09 * w, 0.1 * h, 0, 0, 1, 0.99 * w, 0.5415 * h);
+    p.lineTo(0.8014 * w, 0.9568 * h);
+    p.arcTo(0.0722 * w, 0.216 * h, 0, 0, 1, 0.768 * w, h);
+    p.lineTo(0.0334 * w, h);
+    p.arcTo(0.0372 * w, 0.1111 * h, 0, 0, 1, 0, 0.9 * h);
+    p.close();
+  });
 }
 
 /** The body of the two buttons by their style; another style leaves the path empty. */
@@ -65,19 +85,7 @@ function buttonBody(
   const style = this.reader().text(KEYS.BUTTON_STYLE, ROUND);
   c.begin();
   if (style === ROUND) roundOutline(c, w, h);
-  else if (style === CHEVRON) {
-    c.moveTo(0, 0.1 * h);
-    c.arcTo(0.0372 * w, 0.1111 * h, 0, 0, 1, 0.0334 * w, 0);
-    c.lineTo(0.768 * w, 0);
-    c.arcTo(0.0722 * w, 0.216 * h, 0, 0, 1, 0.8014 * w, 0.0399 * h);
-    c.lineTo(0.99 * w, 0.4585 * h);
-    c.arcTo(0.09 * w, 0.1 * h, 0, 0, 1, 0.99 * w, 0.5415 * h);
-    c.lineTo(0.8014 * w, 0.9568 * h);
-    c.arcTo(0.0722 * w, 0.216 * h, 0, 0, 1, 0.768 * w, h);
-    c.lineTo(0.0334 * w, h);
-    c.arcTo(0.0372 * w, 0.1111 * h, 0, 0, 1, 0, 0.9 * h);
-    c.close();
-  }
+  else if (style === CHEVRON) chevronOutline(c, w, h);
   c.fillAndStroke();
 }
 
@@ -266,27 +274,33 @@ const bars: LibraryEntry[] = [
           const b = f * starts[s + 1];
           c.setFillColor(selFill);
           c.begin();
-          if (s === 0) {
-            c.moveTo(0, RADIUS);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
-            c.lineTo(b, 0);
-            c.lineTo(b, H);
-            c.lineTo(RADIUS, H);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, H - RADIUS);
-          } else if (s === n - 1) {
-            c.moveTo(a, 0);
-            c.lineTo(b - RADIUS, 0);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, b, RADIUS);
-            c.lineTo(b, H - RADIUS);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, b - RADIUS, H);
-            c.lineTo(a, H);
-          } else {
-            c.moveTo(a, 0);
-            c.lineTo(b, 0);
-            c.lineTo(b, H);
-            c.lineTo(a, H);
-          }
-          c.close();
+          addUnzoomedFigure(
+            c,
+            'bar band ' + (s === 0 ? 0 : s === n - 1 ? 2 : 1) + ' ' + a + ' ' + b + ' ' + H,
+            (p) => {
+              if (s === 0) {
+                p.moveTo(0, RADIUS);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
+                p.lineTo(b, 0);
+                p.lineTo(b, H);
+                p.lineTo(RADIUS, H);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, H - RADIUS);
+              } else if (s === n - 1) {
+                p.moveTo(a, 0);
+                p.lineTo(b - RADIUS, 0);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, b, RADIUS);
+                p.lineTo(b, H - RADIUS);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, b - RADIUS, H);
+                p.lineTo(a, H);
+              } else {
+                p.moveTo(a, 0);
+                p.lineTo(b, 0);
+                p.lineTo(b, H);
+                p.lineTo(a, H);
+              }
+              p.close();
+            },
+          );
           c.fill();
         }
         frame(c, W, H, k, false);
@@ -364,27 +378,33 @@ const bars: LibraryEntry[] = [
         if (s >= 0) {
           c.setFillColor(selFill);
           c.begin();
-          if (s === 0) {
-            c.moveTo(0, RADIUS);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
-            c.lineTo(W - RADIUS, 0);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, W, RADIUS);
-            c.lineTo(W, row);
-            c.lineTo(0, row);
-          } else if (s === n - 1) {
-            c.moveTo(0, H - row);
-            c.lineTo(W, H - row);
-            c.lineTo(W, H - RADIUS);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, W - RADIUS, H);
-            c.lineTo(RADIUS, H);
-            c.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, H - RADIUS);
-          } else {
-            c.moveTo(0, row * s);
-            c.lineTo(W, row * s);
-            c.lineTo(W, row * (s + 1));
-            c.lineTo(0, row * (s + 1));
-          }
-          c.close();
+          addUnzoomedFigure(
+            c,
+            'column band ' + (s === 0 ? 0 : s === n - 1 ? 2 : 1) + ' ' + s + ' ' + row + ' ' + W + ' ' + H,
+            (p) => {
+              if (s === 0) {
+                p.moveTo(0, RADIUS);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
+                p.lineTo(W - RADIUS, 0);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, W, RADIUS);
+                p.lineTo(W, row);
+                p.lineTo(0, row);
+              } else if (s === n - 1) {
+                p.moveTo(0, H - row);
+                p.lineTo(W, H - row);
+                p.lineTo(W, H - RADIUS);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, W - RADIUS, H);
+                p.lineTo(RADIUS, H);
+                p.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, H - RADIUS);
+              } else {
+                p.moveTo(0, row * s);
+                p.lineTo(W, row * s);
+                p.lineTo(W, row * (s + 1));
+                p.lineTo(0, row * (s + 1));
+              }
+              p.close();
+            },
+          );
           c.fill();
         }
         frame(c, W, H, k, false);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
 import { guardCanvas } from '../kit/guard';
 import {
   figures,
@@ -147,6 +148,91 @@ describe('the step bar on the page', () => {
   });
 });
 
+describe('the step line on the page', () => {
+  const paintOn = (style: string, scale: number) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.scale(scale);
+    shapeOf(N.STEP_BAR, 'fillColor=#666666;strokeColor=#c4c4c4;' + style, 300, 50).paint(c);
+    return [...root.children];
+  };
+
+  it('at the scale of 1 is one path of the circles and the bar between the first and the last', () => {
+    const [line, ...rest] = paintOn('mainText=A,B,C', 1);
+    expect(rest.some((e) => e.tagName === 'rect')).toBe(false);
+    const d = absolutePath(line.getAttribute('d')!);
+    // Three circles of radius 10, then the bar of thickness 4 from the first centre to the last.
+    const moves = d.flatMap((v, i) => (v === 'M' ? [[d[i + 1], d[i + 2]]] : []));
+    const [x0, x2] = [Number(moves[0][0]) + 10, Number(moves[2][0]) + 10];
+    const y = Number(moves[0][1]);
+    expect(moves.length).toBe(4);
+    const bar = d
+      .slice(d.lastIndexOf('M'))
+      .map((v) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v));
+    expect(bar).toEqual(['M', x0, y - 2, 'L', x2, y - 2, 'L', x2, y + 2, 'L', x0, y + 2, 'Z']);
+    expect([line.getAttribute('fill'), line.getAttribute('stroke')]).toEqual(['#c4c4c4', '#c4c4c4']);
+  });
+
+  it('a single step has no bar', () => {
+    const d = absolutePath(paintOn('mainText=A', 1)[0].getAttribute('d')!);
+    expect(d.filter((v) => v === 'M').length).toBe(1);
+  });
+
+  it.each([
+    ['zoomed', '', 1.5],
+    ['with a shadow', 'shadow=1', 1],
+    ['translucent', 'opacity=50', 1],
+    ['dashed', 'dashed=1', 1],
+  ])('%s, it keeps the bar a rectangle of its own', (_what, style, scale) => {
+    const els = paintOn('mainText=A,B,C;' + style, scale);
+    expect(els.filter((e) => e.tagName === 'rect' && !e.hasAttribute('transform')).length).toBe(1);
+  });
+});
+
+describe('the map navigator, the scroll bar and the cover flow on the page', () => {
+  class StepByStep extends zqSvgCanvas2D {}
+  const paths = (
+    canvas: (root: Element) => zqSvgCanvas2D,
+    name: string,
+    style: string,
+    w: number,
+    h: number,
+  ) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    shapeOf(name, style, w, h, { x: 20, y: 20 }).paint(guardCanvas(canvas(root)) as zqSvgCanvas2D);
+    return [...root.children].map((e) => [
+      e.tagName,
+      e.getAttribute('fill'),
+      e.getAttribute('stroke'),
+      e.hasAttribute('d')
+        ? absolutePath(e.getAttribute('d')!).map((v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))
+        : null,
+    ]);
+  };
+
+  it.each([
+    [N.MAP_NAVIGATOR, ''],
+    [N.MAP_NAVIGATOR, 'strokeColor2=#333333'],
+    [N.MAP_NAVIGATOR, 'dashed=1'],
+    [N.SCROLL_BAR, ''],
+    [N.SCROLL_BAR, 'barPos=80;strokeColor2=#333333'],
+    [N.SCROLL_BAR, 'barPos=50;dashed=1'],
+    [N.SCROLL_BAR, 'direction=north'],
+    [N.COVER_FLOW, ''],
+    [N.COVER_FLOW, 'shadow=1'],
+  ])('%s %s draws its written marks where its steps put them, in each box', (name, style) => {
+    for (const [w, h] of [
+      [100, 100],
+      [100, 71.3],
+      [300, 71.3],
+      [300, 40],
+    ]) {
+      const written = paths((root) => new zqSvgCanvas2D(root), name, style, w, h);
+      expect(written).toEqual(paths((root) => new StepByStep(root), name, style, w, h));
+    }
+  });
+});
+
 describe('the scroll bar', () => {
   it.each([
     ['150 puts the thumb against the right arrow box', 'barPos=150', 120],
@@ -174,14 +260,15 @@ describe('the scroll bar', () => {
 });
 
 describe('the pagination and the page control', () => {
-  it('paints its own line, or nothing but an empty underline when the palette empties linkText', () => {
+  it('paints its own line, and no underline when the palette empties linkText', () => {
     const c = paintName(N.PAGINATION, 'linkText=1 2', 100, 30);
     expect(placed(c)).toEqual([['1 2', 50, 15, '#0000ff']]);
     expect(figures(c)[0].segments).toEqual([
       ['moveTo', 34.7, 23.5],
       ['lineTo', 65.3, 23.5],
     ]);
-    expect(texts(paintName(N.PAGINATION, 'linkText=', 100, 30))[0].text).toBe('');
+    const empty = paintName(N.PAGINATION, 'linkText=', 100, 30);
+    expect([texts(empty).map((t) => t.text), figures(empty)]).toEqual([[''], []]);
   });
 
   it('sizes its dots by the height in a flat cell, the first in strokeColor', () => {

@@ -3,14 +3,14 @@
 // their URI-decoded caption lists over the cell in proportion to the measured captions.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, addRoundedRect, onBody, plainText } from '../kit/draw';
+import { addRoundedRect, onBody, plainText } from '../kit/draw';
 import { layoutBar, measureItems, measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
-import { addUnzoomedFigure } from '../writtenFigures';
+import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -55,6 +55,39 @@ function ringedMark(c: Canvas, sw: number): { inner: number; outer: number } | n
   if (!(ring > 0) || ring * scale < Math.max(least, MIN_RING_PIXELS)) return null;
   return { inner, outer };
 }
+
+/**
+ * Map navigator: the four pan arrows, each a chevron (a point, two arms and the notch between
+ * them), and the four centre pointers, as fractions of the box.
+ */
+const MAP_ARROWS: readonly (readonly number[])[] = [
+  [0.02, 0.3, 0.1, 0.22, 0.18, 0.22, 0.1, 0.3, 0.18, 0.38, 0.1, 0.38],
+  [0.5, 0.012, 0.61, 0.06, 0.61, 0.108, 0.5, 0.06, 0.39, 0.108, 0.39, 0.06],
+  [0.98, 0.3, 0.9, 0.38, 0.82, 0.38, 0.9, 0.3, 0.82, 0.22, 0.9, 0.22],
+  [0.5, 0.588, 0.39, 0.541, 0.39, 0.493, 0.5, 0.541, 0.61, 0.493, 0.61, 0.541],
+];
+const MAP_POINTERS: readonly (readonly number[])[] = [
+  [0.4163, 0.3, 0.35, 0.27, 0.35, 0.33],
+  [0.5, 0.25, 0.47, 0.19, 0.53, 0.19],
+  [0.5824, 0.3, 0.65, 0.27, 0.65, 0.33],
+  [0.5, 0.35, 0.47, 0.41, 0.53, 0.41],
+];
+
+/** Adds closed polygons given as runs of x, y fractions of the box to the current path. */
+function addFractionPolys(p: FigureSteps, polys: readonly (readonly number[])[], w: number, h: number): void {
+  for (const f of polys) {
+    p.moveTo(f[0] * w, f[1] * h);
+    for (let i = 2; i < f.length; i += 2) p.lineTo(f[i] * w, f[i + 1] * h);
+    p.close();
+  }
+}
+
+/** Cover flow: the edges of the side covers from the outside in, and their tops, as fractions of the box. */
+const COVER_SIDES: readonly (readonly number[])[] = [
+  [0.005, 0.0924, 0.1774, 0.3373],
+  [0.998, 0.912, 0.8271, 0.6672],
+];
+const COVER_TOPS = [0.07, 0.09, 0.22];
 
 /** Scroll bar: the widest thumb and its corner size. */
 const THUMB_WIDTH = 60;
@@ -179,11 +212,40 @@ function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): voi
   });
 }
 
-/** One closed path of the polygons, filled and stroked. */
-function polygons(c: Canvas, polys: readonly (readonly (readonly [number, number])[])[]): void {
-  c.begin();
-  for (const p of polys) addPoly(c, p, true);
-  c.fillAndStroke();
+/**
+ * Whether the step line's bar is one path with its circles: in one opaque solid look, without a
+ * shadow (each figure's shadow would fall on the figures before it), and at the scale of 1 only.
+ * There the bar's long edges lie on whole pixels for whole text sizes and its ends inside the end
+ * circles' fill, so the one path paints what the circles and the bar paint apart; zoomed, the page
+ * smooths a bar traced as a path unlike a rectangle.
+ */
+function lineJoinsCircles(c: Canvas): boolean {
+  return c.state.scale === WRITTEN_SCALE && !c.state.shadow && joinable(c, true);
+}
+
+/**
+ * Adds the step line's circles and the bar of thickness 4 between the first and the last centre
+ * to the current path, the bar traced in the circles' turning so that where it crosses them both
+ * fill, its text written once per row of centres.
+ */
+function addStepLine(c: Canvas, xs: readonly number[], y: number, r: number): void {
+  addUnzoomedFigure(c, 'step line ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
+    for (const cx of xs) {
+      p.moveTo(cx - r, y);
+      p.arcTo(r, r, 0, 1, 1, cx + r, y);
+      p.arcTo(r, r, 0, 1, 1, cx - r, y);
+      p.close();
+    }
+    const first = xs[0];
+    const last = xs[xs.length - 1];
+    // A bar of no length is no rectangle the page draws.
+    if (!(last > first)) return;
+    p.moveTo(first, y - 2);
+    p.lineTo(last, y - 2);
+    p.lineTo(last, y + 2);
+    p.lineTo(first, y + 2);
+    p.close();
+  });
 }
 
 function captionList(shape: LibShape, literal: string): TextList {
@@ -204,6 +266,8 @@ export function underlinedLine(
   c.setFontColor(color);
   c.setFontSize(size);
   plainText(c, w / 2, h / 2, text);
+  // An underline of no length (no text) paints nothing, and its hit copy catches nothing.
+  if (!(width > 0)) return;
   const y = (h + Math.trunc(size)) / 2;
   strokeLines(c, [[(w - width) / 2, y, (w + width) / 2, y]]);
 }
@@ -375,7 +439,14 @@ const entries: LibraryEntry[] = [
         c.setStrokeColor(line);
         c.setFillColor(line);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
-        circlesOnLine(c, xs.slice(0, count), y, STEP_RADIUS);
+        const centres = xs.slice(0, count);
+        if (lineJoinsCircles(c)) {
+          c.begin();
+          addStepLine(c, centres, y, STEP_RADIUS);
+          c.fillAndStroke();
+          return;
+        }
+        circlesOnLine(c, centres, y, STEP_RADIUS);
         c.rect(xs[0], y - 2, xs[count - 1] - xs[0], 4);
         c.fillAndStroke();
       },
@@ -472,35 +543,25 @@ const entries: LibraryEntry[] = [
     samples: ['strokeColor=#999999', 'strokeColor=#333333;fillColor=#eeeeee;shadow=1'],
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const side = (xs: readonly number[], tops: readonly number[]) =>
-        [0, 1, 2].map((k) => {
-          const outer = xs[k];
-          const inner = xs[k + 1];
-          return [
-            [inner * w, tops[k] * h],
-            [outer * w, 0.01 * h],
-            [outer * w, 0.99 * h],
-            [inner * w, (1 - tops[k]) * h],
-          ] as [number, number][];
-        });
-      const tops = [0.07, 0.09, 0.22];
       c.begin();
-      for (const p of [
-        ...side([0.005, 0.0924, 0.1774, 0.3373], tops),
-        ...side([0.998, 0.912, 0.8271, 0.6672], tops),
-      ]) {
-        addPoly(c, p, false);
-      }
-      addPoly(
-        c,
-        [
-          [0.3373 * w, 0.005 * h],
-          [0.3373 * w, 0.995 * h],
-          [0.6672 * w, 0.995 * h],
-          [0.6672 * w, 0.005 * h],
-        ],
-        true,
-      );
+      addUnzoomedFigure(c, 'cover flow ' + w + ' ' + h, (p) => {
+        // Three covers on each side, nearer ones taller, and the front cover between them.
+        for (const xs of COVER_SIDES) {
+          for (let k = 0; k < 3; k++) {
+            const outer = xs[k] * w;
+            const inner = xs[k + 1] * w;
+            p.moveTo(inner, COVER_TOPS[k] * h);
+            p.lineTo(outer, 0.01 * h);
+            p.lineTo(outer, 0.99 * h);
+            p.lineTo(inner, (1 - COVER_TOPS[k]) * h);
+          }
+        }
+        p.moveTo(0.3373 * w, 0.005 * h);
+        p.lineTo(0.3373 * w, 0.995 * h);
+        p.lineTo(0.6672 * w, 0.995 * h);
+        p.lineTo(0.6672 * w, 0.005 * h);
+        p.close();
+      });
       c.fillAndStroke();
     },
   },
@@ -545,27 +606,14 @@ const entries: LibraryEntry[] = [
         // The thumb runs between the arrow boxes, the arrows inside them: one path, where the
         // thumb's corners are round as a rounded rectangle draws them.
         const together = joinable(c, false) && thumb >= 2 * THUMB_CORNER && 0.7 * h >= 2 * THUMB_CORNER;
-        c.begin();
-        addPoly(
-          c,
-          [
-            [0.2 * b, h / 2],
-            [0.8 * b, 0.2 * h],
-            [0.8 * b, 0.8 * h],
-          ],
-          true,
-        );
-        addPoly(
-          c,
-          [
-            [w - 0.2 * b, h / 2],
-            [w - 0.8 * b, 0.2 * h],
-            [w - 0.8 * b, 0.8 * h],
-          ],
-          true,
-        );
         const tx = b + ((track - thumb) * pos) / 100;
-        if (together) addRoundedRect(c, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
+        c.begin();
+        const key = together ? `scroll marks ${w} ${h} ${b} ${tx} ${thumb}` : `scroll arrows ${w} ${h} ${b}`;
+        addUnzoomedFigure(c, key, (p) => {
+          addFractionPolys(p, [[0.2 * b, h / 2, 0.8 * b, 0.2 * h, 0.8 * b, 0.8 * h]], 1, 1);
+          addFractionPolys(p, [[w - 0.2 * b, h / 2, w - 0.8 * b, 0.2 * h, w - 0.8 * b, 0.8 * h]], 1, 1);
+          if (together) addRoundedRect(p as Canvas, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
+        });
         c.fillAndStroke();
         // A thumb of no width (no free track) paints nothing unless outlined.
         if (!together && (thumb > 0 || r.color(KEYS.STROKE_COLOR2, 'none') !== 'none')) {
@@ -669,32 +717,31 @@ const entries: LibraryEntry[] = [
           }
         });
         if (!unoutlined) c.fillAndStroke();
-        // Each arrow is a chevron: a point, two arms and the notch between them.
-        const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
-        const arrows: [number, number][][] = [
-          [P(0.02, 0.3), P(0.1, 0.22), P(0.18, 0.22), P(0.1, 0.3), P(0.18, 0.38), P(0.1, 0.38)],
-          [P(0.5, 0.012), P(0.61, 0.06), P(0.61, 0.108), P(0.5, 0.06), P(0.39, 0.108), P(0.39, 0.06)],
-          [P(0.98, 0.3), P(0.9, 0.38), P(0.82, 0.38), P(0.9, 0.3), P(0.82, 0.22), P(0.9, 0.22)],
-          [P(0.5, 0.588), P(0.39, 0.541), P(0.39, 0.493), P(0.5, 0.541), P(0.61, 0.493), P(0.61, 0.541)],
-        ];
-        const pointers: [number, number][][] = [
-          [P(0.4163, 0.3), P(0.35, 0.27), P(0.35, 0.33)],
-          [P(0.5, 0.25), P(0.47, 0.19), P(0.53, 0.19)],
-          [P(0.5824, 0.3), P(0.65, 0.27), P(0.65, 0.33)],
-          [P(0.5, 0.35), P(0.47, 0.41), P(0.53, 0.41)],
-        ];
         // The arrows round the rim and the pointers in the middle stand apart.
         if (!unoutlined) c.begin();
-        for (const p of [...arrows, ...(joinable(c, false) ? pointers : [])]) addPoly(c, p, true);
+        const together = joinable(c, false);
+        addUnzoomedFigure(c, (together ? 'map marks ' : 'map arrows ') + w + ' ' + h, (p) => {
+          addFractionPolys(p, MAP_ARROWS, w, h);
+          if (together) addFractionPolys(p, MAP_POINTERS, w, h);
+        });
         c.fillAndStroke();
-        if (!joinable(c, false)) polygons(c, pointers);
+        if (!together) {
+          c.begin();
+          addUnzoomedFigure(c, 'map pointers ' + w + ' ' + h, (p) => addFractionPolys(p, MAP_POINTERS, w, h));
+          c.fillAndStroke();
+        }
         c.setStrokeWidth(2);
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR3, '#ffffff'));
-        strokeLines(c, [
-          [0.5 * w, 0.67 * h, 0.5 * w, 0.75 * h],
-          [0.43 * w, 0.71 * h, 0.57 * w, 0.71 * h],
-          [0.43 * w, 0.91 * h, 0.57 * w, 0.91 * h],
-        ]);
+        c.begin();
+        addUnzoomedFigure(c, 'map signs ' + w + ' ' + h, (p) => {
+          p.moveTo(0.5 * w, 0.67 * h);
+          p.lineTo(0.5 * w, 0.75 * h);
+          p.moveTo(0.43 * w, 0.71 * h);
+          p.lineTo(0.57 * w, 0.71 * h);
+          p.moveTo(0.43 * w, 0.91 * h);
+          p.lineTo(0.57 * w, 0.91 * h);
+        });
+        c.stroke();
       },
     },
   },
