@@ -7,7 +7,7 @@ import { MAX_BAR_ITEMS, MAX_CALENDAR_CELLS, MAX_CALENDAR_DAYS } from '../kit/lim
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
-import { Figures, joinable, textsApart } from './joinedFigures';
+import { Figures, drawTextsApart, joinable, textsApart } from './joinedFigures';
 import { readTextList } from '../kit/textList';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import {
@@ -1083,7 +1083,7 @@ const fields: LibraryEntry[] = [
         // The labels, short words of one look ending left of the fields, come first as one text;
         // the values, in the fields clear of them and as long as a user types, stay texts of their own.
         for (const [label, , y] of rows) say(c, tabX - 0.5 * fs, y, label, color, fs, 'right');
-        apartTexts(c, () => {
+        drawTextsApart(c, () => {
           for (const [, value, y] of rows) say(c, tabX + 0.5 * fs, y, value, color, fs, 'left');
           const M = (9 + 3 * (Number(cc) + Number(bcc))) * fs;
           say(c, 0.5 * fs, M + 0.75 * fs, t[5] ?? '', color, fs, 'left');
@@ -1103,22 +1103,6 @@ const fields: LibraryEntry[] = [
     },
   },
 ];
-
-/** Draws with a canvas that joins texts of one look drawing each text on its own. */
-function apartTexts(c: Canvas, draw: () => void): void {
-  const canvas = c as Canvas & { joinTexts?: unknown };
-  const before = canvas.joinTexts;
-  if (before !== true) {
-    draw();
-    return;
-  }
-  canvas.joinTexts = false;
-  try {
-    draw();
-  } finally {
-    canvas.joinTexts = before;
-  }
-}
 
 /** The month grid: title row with its buttons, day names, leading, month and trailing days. */
 function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {

@@ -128,6 +128,21 @@ export class Figures {
   }
 }
 
+/** Draws with a canvas that joins texts of one look writing each text an element of its own. */
+export function drawTextsApart(c: Canvas, draw: () => void): void {
+  const canvas = c as Canvas & { joinTexts?: unknown };
+  if (canvas.joinTexts !== true) {
+    draw();
+    return;
+  }
+  canvas.joinTexts = false;
+  try {
+    draw();
+  } finally {
+    canvas.joinTexts = true;
+  }
+}
+
 /**
  * The entries with each painter drawing its texts one text element each, on a canvas that would
  * join a run of texts of one look into one. Measured on pages of 1,000 mock-ups of one name, the

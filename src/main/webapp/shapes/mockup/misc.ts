@@ -10,6 +10,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp, round1000 } from '../kit/round';
 import { readTextList } from '../kit/textList';
 import { anchorDeclaration, rrectDeclaration } from './panels';
+import { drawTextsApart } from './joinedFigures';
 import { addRoundRectFigure } from '../pathFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 
@@ -853,21 +854,6 @@ function panelTexts(shape: LibShape, c: Canvas): string[] {
   return value === '' ? [] : readTextList(value).items.map((i) => i.text);
 }
 
-/** Draws with the canvas writing each text an element of its own (see `textsApart`). */
-function apart(c: Canvas, draw: () => void): void {
-  const canvas = c as Canvas & { joinTexts?: unknown };
-  if (canvas.joinTexts !== true) {
-    draw();
-    return;
-  }
-  canvas.joinTexts = false;
-  try {
-    draw();
-  } finally {
-    canvas.joinTexts = true;
-  }
-}
-
 const REVISION_CELLS: readonly Pt[] = [
   [0.5, 0.165],
   [0.0625, 0.5],
@@ -936,7 +922,7 @@ const statusBar: ShapeDeclaration = {
       addRoundedRect(c, fx, h / 2 - 10, Math.max(0, fw), 20, 5);
     c.fill();
     const t = panelTexts(this, c);
-    apart(c, () => {
+    drawTextsApart(c, () => {
       if (t.length > 0) plainText(c, 10, h / 2, t[0], LEFT, MIDDLE);
       if (t.length > 1) plainText(c, 10 + 0.575 * u, h / 2, t[1], CENTER, MIDDLE);
       if (t.length > 2) plainText(c, 15 + 0.828 * u, h / 2, t[2], CENTER, MIDDLE);
