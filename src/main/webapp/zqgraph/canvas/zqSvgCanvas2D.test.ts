@@ -202,6 +202,45 @@ describe('zqSvgCanvas2D primitives', () => {
     const last = root.lastElementChild!;
     expect(last.getAttribute('stroke')).toBe('#' + (0x100000 + looks + TEMPLATE_LIMIT + 9).toString(16));
   });
+  it('tells apart looks that share their attributes but not their tag or geometry names', () => {
+    // Between two elements of a kind come more looks than the recent ones kept, so each is found by
+    // its key: a rectangle, a rounded one, an ellipse and a path in one fill must stay what they are.
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    const kinds = [
+      () => c.rect(1, 2, 3, 4),
+      () => c.roundrect(1, 2, 3, 4, 1, 1),
+      () => c.ellipse(1, 2, 3, 4),
+      () => {
+        c.begin();
+        c.moveTo(1, 2);
+        c.lineTo(3, 4);
+      },
+    ];
+    const drawn: Element[] = [];
+    for (let round = 0; round < 2; round++) {
+      for (const kind of kinds) {
+        c.setFillColor('#123456');
+        kind();
+        c.fill();
+        drawn.push(root.lastElementChild!);
+        for (let i = 0; i <= RECENT_TEMPLATES; i++) {
+          c.setFillColor('#' + (0x200000 + i).toString(16));
+          c.rect(0, 0, 1, 1);
+          c.fill();
+        }
+      }
+    }
+    for (let k = 0; k < kinds.length; k++) {
+      expect(drawn[k].outerHTML).toBe(drawn[kinds.length + k].outerHTML);
+    }
+    expect(drawn.slice(0, kinds.length).map((e) => e.nodeName)).toEqual(['rect', 'rect', 'ellipse', 'path']);
+    expect(drawn[0].hasAttribute('rx')).toBe(false);
+    expect(drawn[1].getAttribute('rx')).toBe('1');
+    expect(drawn[3].getAttribute('d')).toBe('M 1 2 L 3 4');
+    for (const e of drawn) expect(e.getAttribute('fill')).toBe('#123456');
+  });
+
   it('writes each element as it is written alone, whatever shapes of which looks and sizes came before', () => {
     // Elements of a look are copies of one made earlier, with only the geometry that differs
     // written again; many looks in turn, and sizes that repeat in part, must never leave a value

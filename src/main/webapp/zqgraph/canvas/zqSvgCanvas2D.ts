@@ -472,10 +472,16 @@ function sameAttrs(a: string[], b: string[], namesOnly: boolean): boolean {
  * written value holds, so that no two lists make the same key.
  */
 function templateKey(tagName: string, own: string[], attrs: string[]): string {
-  let names = '';
-  for (let i = 0; i < own.length; i += 2) names += own[i] + '\u0000';
-  // One joined string rather than a concatenation per entry: the key is hashed once and thrown away.
-  return tagName + '\u0001' + names + '\u0001' + attrs.join('\u0000');
+  let head = tagName + '\u0001';
+  for (let i = 0; i < own.length; i += 2) head += own[i] + '\u0000';
+  // One join, with the tag name and own names as its last entry, makes the key one flat string: a
+  // concatenation of the joined attributes would be a string of two parts that the map has to copy
+  // into one before it can hash it. The head is the only part with its separator, so the key still
+  // reads back one way. A page of a library's many looks makes a key for most of its elements.
+  attrs.push(head);
+  const key = attrs.join('\u0000');
+  attrs.pop();
+  return key;
 }
 
 /** The number of templates the canvas's document keeps now: for tests of the bound. */
