@@ -53,3 +53,40 @@ export function addRoundRectFigure(
   c.arcTo(a, b, 0, 0, 1, x + a, y);
   c.close();
 }
+
+/**
+ * Adds a segmented bar's selected band, from left to right and h high, to the current path as a
+ * closed figure. The first segment's band takes the bar's rounded left end, from 0, and the last
+ * one's its rounded right end, each with corners of radius r; a band between them is square.
+ */
+export function addBarBandFigure(
+  c: Pick<zqShapeCanvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>,
+  first: boolean,
+  last: boolean,
+  left: number,
+  right: number,
+  h: number,
+  r: number,
+): void {
+  if (first) {
+    c.moveTo(0, r);
+    c.arcTo(r, r, 0, 0, 1, r, 0);
+    c.lineTo(right, 0);
+    c.lineTo(right, h);
+    c.lineTo(r, h);
+    c.arcTo(r, r, 0, 0, 1, 0, h - r);
+  } else if (last) {
+    c.moveTo(left, 0);
+    c.lineTo(right - r, 0);
+    c.arcTo(r, r, 0, 0, 1, right, r);
+    c.lineTo(right, h - r);
+    c.arcTo(r, r, 0, 0, 1, right - r, h);
+    c.lineTo(left, h);
+  } else {
+    c.moveTo(left, 0);
+    c.lineTo(right, 0);
+    c.lineTo(right, h);
+    c.lineTo(left, h);
+  }
+  c.close();
+}

@@ -13,7 +13,7 @@ import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
 import { Figures, joinable } from '../mockup/joinedFigures';
 import { anchorDeclaration } from '../mockup/panels';
-import { addEllipseFigure, addRectFigure, addRoundRectFigure } from '../pathFigures';
+import { addBarBandFigure, addEllipseFigure, addRectFigure, addRoundRectFigure } from '../pathFigures';
 import { zqIOS7C as C } from './zqIOS7C';
 
 type Canvas = zqShapeCanvas;
@@ -431,33 +431,7 @@ const horButtonBar: ShapeDeclaration = {
         c.setStrokeColor(NONE);
         c.setFillColor(BLUE);
         c.begin();
-        if (selected === 0) {
-          c.moveTo(0, k);
-          c.arcTo(k, k, 0, 0, 1, k, 0);
-          c.lineTo(right, 0);
-          c.lineTo(right, H);
-          c.lineTo(k, H);
-          c.arcTo(k, k, 0, 0, 1, 0, H - k);
-        } else if (selected === n - 1) {
-          c.moveTo(left, 0);
-          c.lineTo(right - k, 0);
-          c.arcTo(k, k, 0, 0, 1, right, k);
-          c.lineTo(right, H - k);
-          c.arcTo(k, k, 0, 0, 1, right - k, H);
-          c.lineTo(left, H);
-        } else {
-          addPoly(
-            c,
-            [
-              [left, 0],
-              [right, 0],
-              [right, H],
-              [left, H],
-            ],
-            false,
-          );
-        }
-        c.close();
+        addBarBandFigure(c, selected === 0, selected === n - 1, left, right, H, k);
         c.fill();
       }
       c.setFillColor(body);

@@ -8,6 +8,7 @@ import { KEYS, NAMES, VALUES } from '../kit/names';
 import { readTextList } from '../kit/textList';
 import { textsApart } from './joinedFigures';
 import { addUnzoomedFigure } from '../writtenFigures';
+import { addBarBandFigure } from '../pathFigures';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -277,29 +278,7 @@ const bars: LibraryEntry[] = [
           addUnzoomedFigure(
             c,
             'bar band ' + (s === 0 ? 0 : s === n - 1 ? 2 : 1) + ' ' + a + ' ' + b + ' ' + H,
-            (p) => {
-              if (s === 0) {
-                p.moveTo(0, RADIUS);
-                p.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
-                p.lineTo(b, 0);
-                p.lineTo(b, H);
-                p.lineTo(RADIUS, H);
-                p.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, H - RADIUS);
-              } else if (s === n - 1) {
-                p.moveTo(a, 0);
-                p.lineTo(b - RADIUS, 0);
-                p.arcTo(RADIUS, RADIUS, 0, 0, 1, b, RADIUS);
-                p.lineTo(b, H - RADIUS);
-                p.arcTo(RADIUS, RADIUS, 0, 0, 1, b - RADIUS, H);
-                p.lineTo(a, H);
-              } else {
-                p.moveTo(a, 0);
-                p.lineTo(b, 0);
-                p.lineTo(b, H);
-                p.lineTo(a, H);
-              }
-              p.close();
-            },
+            (p) => addBarBandFigure(p, s === 0, s === n - 1, a, b, H, RADIUS),
           );
           c.fill();
         }
