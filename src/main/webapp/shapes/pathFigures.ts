@@ -90,3 +90,26 @@ export function addBarBandFigure(
   }
   c.close();
 }
+
+/**
+ * Adds the rectangle with every corner rounded by r to the current path as a closed figure from the
+ * top of its left side, clockwise: where its stroke's dashes and closing join begin.
+ */
+export function addRoundRectFigureFromLeft(
+  c: Pick<zqShapeCanvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  c.moveTo(x, y + r);
+  c.arcTo(r, r, 0, 0, 1, x + r, y);
+  c.lineTo(x + w - r, y);
+  c.arcTo(r, r, 0, 0, 1, x + w, y + r);
+  c.lineTo(x + w, y + h - r);
+  c.arcTo(r, r, 0, 0, 1, x + w - r, y + h);
+  c.lineTo(x + r, y + h);
+  c.arcTo(r, r, 0, 0, 1, x, y + h - r);
+  c.close();
+}

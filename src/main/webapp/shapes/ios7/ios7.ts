@@ -13,7 +13,13 @@ import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
 import { Figures, joinable } from '../mockup/joinedFigures';
 import { anchorDeclaration } from '../mockup/panels';
-import { addBarBandFigure, addEllipseFigure, addRectFigure, addRoundRectFigure } from '../pathFigures';
+import {
+  addBarBandFigure,
+  addEllipseFigure,
+  addRectFigure,
+  addRoundRectFigure,
+  addRoundRectFigureFromLeft,
+} from '../pathFigures';
 import { zqIOS7C as C } from './zqIOS7C';
 
 type Canvas = zqShapeCanvas;
@@ -328,15 +334,7 @@ function slotEdges(widths: readonly number[], offset: number): number[] {
 /** The bar's frame: a rectangle with corners rounded by k over W × H, as one closed subpath. */
 function barFrame(c: Canvas, W: number, H: number, k: number): void {
   c.begin();
-  c.moveTo(0, k);
-  c.arcTo(k, k, 0, 0, 1, k, 0);
-  c.lineTo(W - k, 0);
-  c.arcTo(k, k, 0, 0, 1, W, k);
-  c.lineTo(W, H - k);
-  c.arcTo(k, k, 0, 0, 1, W - k, H);
-  c.lineTo(k, H);
-  c.arcTo(k, k, 0, 0, 1, 0, H - k);
-  c.close();
+  addRoundRectFigureFromLeft(c, 0, 0, W, H, k);
 }
 
 const horButtonBar: ShapeDeclaration = {

@@ -8,7 +8,7 @@ import { KEYS, NAMES, VALUES } from '../kit/names';
 import { readTextList } from '../kit/textList';
 import { textsApart } from './joinedFigures';
 import { addUnzoomedFigure } from '../writtenFigures';
-import { addBarBandFigure } from '../pathFigures';
+import { addBarBandFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -44,17 +44,7 @@ const SUB_TEXT_RATIO = 1.4;
 
 /** The rounded outline of radius 10 over (0, 0)–(w, h), as one closed subpath, its text written once per box. */
 function roundOutline(c: Canvas, w: number, h: number) {
-  addUnzoomedFigure(c, 'button outline ' + w + ' ' + h, (p) => {
-    p.moveTo(0, RADIUS);
-    p.arcTo(RADIUS, RADIUS, 0, 0, 1, RADIUS, 0);
-    p.lineTo(w - RADIUS, 0);
-    p.arcTo(RADIUS, RADIUS, 0, 0, 1, w, RADIUS);
-    p.lineTo(w, h - RADIUS);
-    p.arcTo(RADIUS, RADIUS, 0, 0, 1, w - RADIUS, h);
-    p.lineTo(RADIUS, h);
-    p.arcTo(RADIUS, RADIUS, 0, 0, 1, 0, h - RADIUS);
-    p.close();
-  });
+  addUnzoomedFigure(c, 'button outline ' + w + ' ' + h, (p) => addRoundRectFigureFromLeft(p, 0, 0, w, h, RADIUS));
 }
 
 /** The chevron outline over (0, 0)–(w, h), its text written once per box. */

@@ -20,6 +20,7 @@ import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { Figures, joinable, textsApart } from './joinedFigures';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
+import { addRoundRectFigureFromLeft } from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -165,15 +166,7 @@ function caption(c: Canvas, x: number, y: number, text: string, align: string = 
 /** A rectangle with every corner rounded by r, starting at (0, r) and running clockwise. */
 function roundedOutline(c: Canvas, w: number, h: number, r: number): void {
   c.begin();
-  c.moveTo(0, r);
-  c.arcTo(r, r, 0, 0, 1, r, 0);
-  c.lineTo(w - r, 0);
-  c.arcTo(r, r, 0, 0, 1, w, r);
-  c.lineTo(w, h - r);
-  c.arcTo(r, r, 0, 0, 1, w - r, h);
-  c.lineTo(r, h);
-  c.arcTo(r, r, 0, 0, 1, 0, h - r);
-  c.close();
+  addRoundRectFigureFromLeft(c, 0, 0, w, h, r);
 }
 
 /** One stroked path of separate lines [x1, y1, x2, y2]. */
