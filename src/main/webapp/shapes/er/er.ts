@@ -9,6 +9,7 @@ import { KEYS, MARKERS, NAMES } from '../kit/names';
 import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
 import { drawsPlainFigures } from '../placedStencils';
+import { addRoundRectFigureFromLeft } from '../pathFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 import { measureTextRemembered as measureText, readTextList } from '../kit/textList';
 
@@ -45,24 +46,10 @@ function fontSize(r: StyleReader): number {
   return r.num(KEYS.FONT_SIZE, FONT_SIZE);
 }
 
-/** Traces the rounded outline of radius CORNER round (x, y)-(x + w, y + h), from its left edge. */
-function traceRounded(s: FigureSteps, x: number, y: number, w: number, h: number): void {
-  const k = CORNER;
-  s.moveTo(x, y + k);
-  s.arcTo(k, k, 0, 0, 1, x + k, y);
-  s.lineTo(x + w - k, y);
-  s.arcTo(k, k, 0, 0, 1, x + w, y + k);
-  s.lineTo(x + w, y + h - k);
-  s.arcTo(k, k, 0, 0, 1, x + w - k, y + h);
-  s.lineTo(x + k, y + h);
-  s.arcTo(k, k, 0, 0, 1, x, y + h - k);
-  s.close();
-}
-
 /** The rounded outline of radius CORNER as one closed path. */
 function roundedOutline(c: Canvas, w: number, h: number): void {
   c.begin();
-  addWrittenFigure(c, `er outline ${w} ${h}`, (s) => traceRounded(s, 0, 0, w, h));
+  addWrittenFigure(c, `er outline ${w} ${h}`, (s) => addRoundRectFigureFromLeft(s, 0, 0, w, h, CORNER));
 }
 
 /**
@@ -476,8 +463,8 @@ const hierarchy: ShapeDeclaration = {
       if (style === 'round' && nestedOutlinesAsOne(c, w, h)) {
         c.begin();
         addWrittenFigure(c, `er hierarchy outlines ${w} ${h}`, (s) => {
-          traceRounded(s, 0, 0, w, h);
-          traceRounded(s, 0.5 * w, CORNER, 0.5 * w - CORNER, h - 2 * CORNER);
+          addRoundRectFigureFromLeft(s, 0, 0, w, h, CORNER);
+          addRoundRectFigureFromLeft(s, 0.5 * w, CORNER, 0.5 * w - CORNER, h - 2 * CORNER, CORNER);
         });
         c.fillAndStroke();
         return;
