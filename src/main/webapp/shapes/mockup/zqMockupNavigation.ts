@@ -202,14 +202,17 @@ function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): 
  * once per row of centres (see `addUnzoomedFigure`).
  */
 function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): void {
-  addUnzoomedFigure(c, 'circles ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
-    for (const cx of xs) {
-      p.moveTo(cx - r, y);
-      p.arcTo(r, r, 0, 1, 1, cx + r, y);
-      p.arcTo(r, r, 0, 1, 1, cx - r, y);
-      p.close();
-    }
-  });
+  addUnzoomedFigure(c, 'circles ' + r + ' ' + y + ' ' + xs.join(' '), (p) => traceCircles(p, xs, y, r));
+}
+
+/** Traces circles of radius r about the centres on the line y, each a closed figure from its left. */
+function traceCircles(p: FigureSteps, xs: readonly number[], y: number, r: number): void {
+  for (const cx of xs) {
+    p.moveTo(cx - r, y);
+    p.arcTo(r, r, 0, 1, 1, cx + r, y);
+    p.arcTo(r, r, 0, 1, 1, cx - r, y);
+    p.close();
+  }
 }
 
 /**
@@ -230,12 +233,7 @@ function lineJoinsCircles(c: Canvas): boolean {
  */
 function addStepLine(c: Canvas, xs: readonly number[], y: number, r: number): void {
   addUnzoomedFigure(c, 'step line ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
-    for (const cx of xs) {
-      p.moveTo(cx - r, y);
-      p.arcTo(r, r, 0, 1, 1, cx + r, y);
-      p.arcTo(r, r, 0, 1, 1, cx - r, y);
-      p.close();
-    }
+    traceCircles(p, xs, y, r);
     const first = xs[0];
     const last = xs[xs.length - 1];
     // A bar of no length is no rectangle the page draws.
