@@ -44,7 +44,9 @@ const SUB_TEXT_RATIO = 1.4;
 
 /** The rounded outline of radius 10 over (0, 0)–(w, h), as one closed subpath, its text written once per box. */
 function roundOutline(c: Canvas, w: number, h: number) {
-  addUnzoomedFigure(c, 'button outline ' + w + ' ' + h, (p) => addRoundRectFigureFromLeft(p, 0, 0, w, h, RADIUS));
+  addUnzoomedFigure(c, 'button outline ' + w + ' ' + h, (p) =>
+    addRoundRectFigureFromLeft(p, 0, 0, w, h, RADIUS),
+  );
 }
 
 /** The chevron outline over (0, 0)–(w, h), its text written once per box. */
