@@ -5,10 +5,19 @@
 // it: that drawing is timed until no cell waits, and reported with its frames. The peak JS heap above
 // the heap before the import is sampled at every frame and progress step, through the drawing of the
 // rest too, and with it the draft the window writes meanwhile, in pieces over several tasks. The
-// detail tells the progress steps seen, the longest frame and the drafts begun and stored.
+// detail tells the progress steps seen, the longest frame and the drafts begun and stored. Once all is
+// drawn, a label change far out of sight is timed until painted.
 import type { BenchContext, BenchResult } from './support';
 import { csvTree } from './csvTree';
-import { describeFrames, gc, heapUsed, nextPaint, openAppWindow, until, watchFrames } from './appWindowSupport';
+import {
+  describeFrames,
+  gc,
+  heapUsed,
+  nextPaint,
+  openAppWindow,
+  until,
+  watchFrames,
+} from './appWindowSupport';
 
 const LARGE_ROWS = 49000;
 const SMALL_ROWS = 10000;
@@ -17,6 +26,12 @@ const LARGE_TARGET_MS = 15000;
 const LARGE_HEAP_TARGET = 500e6;
 /** The longest one import, and then the drawing of its rest, may take before the benchmark gives up, ms. */
 const IMPORT_LIMIT_MS = 600000;
+/** Longest the window may take to show a change of one cell out of sight once the import is drawn, ms. */
+const CHANGE_TARGET_MS = 100;
+/** Changes of a cell out of sight timed after the import; the figure is their median. */
+const CHANGES = 7;
+/** How far beyond the visible area the changed vertex lies, px. */
+const OUT_OF_SIGHT_PX = 20000;
 
 export async function importThroughDialog(ctx: BenchContext, rows: number) {
   const app = await openAppWindow(ctx.webappUrl);
@@ -82,7 +97,10 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
     const t0 = performance.now();
     button.click();
     await until(
-      () => (sample(), ui.csvImportProgress == null && graph.getModel().getChildCount(graph.getDefaultParent()) == 2 * rows),
+      () => (
+        sample(),
+        ui.csvImportProgress == null && graph.getModel().getChildCount(graph.getDefaultParent()) == 2 * rows
+      ),
       IMPORT_LIMIT_MS,
       'the import to end',
     );
@@ -90,11 +108,16 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
     sample();
     const frames = watch.stop();
     const restWatch = watchFrames(app.win);
-    await until(() => (sample(), graph.view.getUndrawnCount() == 0), IMPORT_LIMIT_MS, 'the rest of the drawing');
+    await until(
+      () => (sample(), graph.view.getUndrawnCount() == 0),
+      IMPORT_LIMIT_MS,
+      'the rest of the drawing',
+    );
     const restEnd = await nextPaint(app.win);
     sample();
     app.win.clearInterval(sampler);
     const restFrames = restWatch.stop();
+    const changes = await changeOutOfSight(app, graph);
     return {
       ms: end - t0,
       peak,
@@ -107,10 +130,48 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
       frames,
       restMs: restEnd - end,
       restFrames,
+      changes,
     };
   } finally {
     app.close();
   }
+}
+
+/**
+ * Times, once everything is drawn and nothing selected, changes of the label of a vertex far out of
+ * sight: from the change until the window has painted it. The browser should paint what is in sight
+ * only, however large the drawing has grown since the window opened.
+ */
+async function changeOutOfSight(app: { win: any }, graph: any): Promise<number[]> {
+  // The import leaves its cells selected; the user clicks the background before going on.
+  graph.clearSelection();
+  const model = graph.getModel();
+  const parent = graph.getDefaultParent();
+  const area = graph.view.getVisibleArea?.() ?? null;
+  let cell: any = null;
+  for (let i = 0; i < model.getChildCount(parent) && cell == null; i++) {
+    const c = model.getChildAt(parent, i);
+    const state = graph.view.getState(c);
+    if (
+      model.isVertex(c) &&
+      state != null &&
+      (area == null ||
+        state.x > area.x + area.width + OUT_OF_SIGHT_PX ||
+        state.x + state.width < area.x - OUT_OF_SIGHT_PX)
+    )
+      cell = c;
+  }
+  if (cell == null) throw new Error('no vertex out of sight');
+  const value = model.getValue(cell);
+  const times: number[] = [];
+  await nextPaint(app.win);
+  for (let k = 0; k < CHANGES; k++) {
+    const t0 = performance.now();
+    model.setValue(cell, value + ' ' + k);
+    times.push((await nextPaint(app.win)) - t0);
+  }
+  model.setValue(cell, value);
+  return times.sort((a, b) => a - b);
 }
 
 export default async function (ctx: BenchContext): Promise<BenchResult[]> {
@@ -134,6 +195,12 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       target: null,
       unit: 's',
       detail: describeFrames(large.restFrames),
+    },
+    {
+      name: 'a label change out of sight after the 49,000-row CSV import, painted, vs 100 ms',
+      ratio: large.changes[CHANGES >> 1] / CHANGE_TARGET_MS,
+      target: 1,
+      detail: `median of ${CHANGES}: ${large.changes.map((ms) => ms.toFixed(0)).join(', ')} ms`,
     },
     {
       name: 'CSV import through the window’s dialog, 49,000 rows vs 4.9 × 10,000 rows',

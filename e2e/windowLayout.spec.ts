@@ -187,6 +187,40 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   expect(underDialog).toEqual({ factor: null, pending: 1, zooms: 1, scale });
 });
 
+test('the transformed holder of the drawing spans the drawing as it grows and shrinks', async ({ page }) => {
+  await openWindow(page);
+  // The browser paints a transformed element by its own box; a holder smaller than the drawing
+  // it once held whole would make it paint the whole drawing at every change.
+  const boxes = () =>
+    page.evaluate(() => {
+      const svg = (globalThis as any).ui.editor.graph.view.getDrawPane().ownerSVGElement as SVGSVGElement;
+      const holder = svg.parentElement!;
+      const r = (e: Element) => {
+        const b = e.getBoundingClientRect();
+        return { width: Math.round(b.width), height: Math.round(b.height) };
+      };
+      return { holder: r(holder), svg: r(svg), transform: holder.style.transform };
+    });
+  const first = await boxes();
+  expect(first.holder).toEqual(first.svg);
+  const far = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    return graph.insertVertex(graph.getDefaultParent(), null, 'Far', 60000, 30000, 120, 60).getId();
+  });
+  const grown = await boxes();
+  expect(grown.svg.width).toBeGreaterThan(60000);
+  expect(grown.svg.height).toBeGreaterThan(30000);
+  expect(grown.holder).toEqual(grown.svg);
+  expect(grown.transform).toBe('scale(1)');
+  await page.evaluate((id) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.removeCells([graph.getModel().getCell(id)]);
+  }, far);
+  const shrunk = await boxes();
+  expect(shrunk.svg.width).toBeLessThan(60000);
+  expect(shrunk.holder).toEqual(shrunk.svg);
+});
+
 test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async ({ page }) => {
   await openWindow(page);
   const start = await cellCenter(page, 0);

@@ -140,6 +140,26 @@ function wrapDrawing(graph: Graph): HTMLElement | null {
   return holder;
 }
 
+/**
+ * Gives the holder the drawing's minimum size whenever the graph sizes the drawing. The browser
+ * decides what part of a transformed element to paint from that element's own box: a holder that
+ * kept the container's size while the drawing grew past it would go on painting, at every change, all
+ * of a drawing that had once fitted in that box, in sight or not (some 400 ms a frame at 100,000
+ * cells).
+ */
+function followDrawingSize(graph: Graph, holder: HTMLElement): void {
+  const updateDrawingSize = graph.updateDrawingSize;
+  graph.updateDrawingSize = function (this: Graph, bounds: zqRectangle) {
+    const size = updateDrawingSize.call(this, bounds);
+    const root = (this.view.getDrawPane() as SVGGElement | null)?.ownerSVGElement ?? null;
+    if (root != null && root.parentNode == holder) {
+      if (holder.style.minWidth != root.style.minWidth) holder.style.minWidth = root.style.minWidth;
+      if (holder.style.minHeight != root.style.minHeight) holder.style.minHeight = root.style.minHeight;
+    }
+    return size;
+  };
+}
+
 EditorUi.prototype.initCanvas = function (this: EditorUi) {
   const ui = this;
   const graph = this.editor.graph;
@@ -160,6 +180,7 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
   // text of the drawing again for the new screen size; one on an element above the root is only
   // composited. The holder is made while the drawing is empty, so moving the root costs nothing.
   const holder = wrapDrawing(graph);
+  if (holder != null) followDrawingSize(graph, holder);
   const previewTargets = (): Array<SVGElement | HTMLElement> => {
     if (holder != null && holder.parentNode != null) return [holder];
     return [mainGroup(), bgGroup()].filter((g) => g != null) as SVGGElement[];
@@ -486,7 +507,9 @@ declare module '../EditorUi' {
      * Adds the chromeless toolbar's buttons through addButton (click handler, picture address or
      * glyph, tooltip), which returns the new button.
      */
-    addChromelessToolbarItems(addButton: (fn: (evt: Event) => void, img: string, tooltip: string) => HTMLElement): void;
+    addChromelessToolbarItems(
+      addButton: (fn: (evt: Event) => void, img: string, tooltip: string) => HTMLElement,
+    ): void;
     /** Removes the layers pop-up of the chromeless toolbar, when it is shown. */
     closeLayersDialog(): void;
   }
@@ -542,7 +565,8 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
     if (isPicture(img)) {
       const pic = document.createElement('img');
       pic.setAttribute('src', img);
-      pic.style.cssText = 'width:' + TOOLBAR_IMAGE_SIZE + 'px;height:' + TOOLBAR_IMAGE_SIZE + 'px;display:block';
+      pic.style.cssText =
+        'width:' + TOOLBAR_IMAGE_SIZE + 'px;height:' + TOOLBAR_IMAGE_SIZE + 'px;display:block';
       btn.appendChild(pic);
     } else {
       btn.textContent = img;
