@@ -183,6 +183,42 @@ describe('plain labels', () => {
     expect(root.firstElementChild!.getAttribute('text-anchor')).toBe('middle');
   });
 
+  it('writes the places of every text of one look, the first one included, in the attribute order', () => {
+    // Shapes paint on canvases of their own into one document, so texts of one look share its
+    // template: the places of a later text, equal to the first one's or not, are its own.
+    const root = pageGroup();
+    const places: [number, number][] = [
+      [10, 20],
+      [10, 20],
+      [30, 40],
+      [10, 20],
+    ];
+    for (const [x, y] of places) {
+      const c = new zqSvgCanvas2D(root);
+      c.bareTexts = true;
+      c.setFontColor('#666666');
+      c.text(x, y, 0, 0, 'Entity', 'center', 'top', false, '', '', false, 0);
+    }
+    const texts = Array.from(root.children);
+    expect(texts.map((t) => [t.getAttribute('x'), t.getAttribute('y')])).toEqual([
+      ['10', '30'],
+      ['10', '30'],
+      ['30', '50'],
+      ['10', '30'],
+    ]);
+    for (const t of texts) {
+      expect(Array.from(t.attributes, (a) => a.name)).toEqual([
+        'x',
+        'y',
+        'fill',
+        'font-family',
+        'pointer-events',
+        'text-anchor',
+        'font-size',
+      ]);
+    }
+  });
+
   it("draws a shape's one-line texts bare, joining a run of them into spans of the first", () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);

@@ -504,6 +504,11 @@ function recentTemplate(
   return null;
 }
 
+/** Whether a template of the tag name leaves the own attribute empty: each element writes its own value. */
+function blankInTemplate(tagName: string, name: string): boolean {
+  return tagName == 'path' ? name == 'd' : tagName == 'text' && (name == 'x' || name == 'y');
+}
+
 /** The document's template for the tag name, own attribute names and attrs, made if there is none. */
 function findTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], attrs: string[]): Template {
   const doc = canvas.root.ownerDocument;
@@ -521,10 +526,10 @@ function findTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
   let template = map.get(key);
   if (template == null) {
     const element = canvas.createElement(tagName);
-    // The template holds path data only for its place in the attribute order: each clone writes
-    // its own, and a long path copied with the clone would be parsed once more for nothing.
-    const written =
-      tagName == 'path' ? own.map((v, i) => (i % 2 == 1 && own[i - 1] == 'd' ? '' : v)) : own.slice();
+    // The template holds path data, and a text's places, only for their place in the attribute
+    // order: each clone writes its own (a text's almost never match the first one's), and values
+    // copied with the clone would be parsed once more for nothing.
+    const written = own.map((v, i) => (i % 2 == 1 && blankInTemplate(tagName, own[i - 1]) ? '' : v));
     setAttrs(element, written);
     setAttrs(element, attrs);
     template = { element, tagName, attrs: attrs.slice(), own: written };
