@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { figures, paintName, texts, type RecordingCanvas } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
+import { guardCanvas } from '../kit/guard';
+import { figures, paintName, shapeOf, texts, type RecordingCanvas } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import { RACK_UNIT } from './zqRack';
 
@@ -247,5 +250,64 @@ describe('the rack devices', () => {
       [0, 50],
       [],
     ]);
+  });
+});
+
+describe('the rack figures on the page', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  /** Each element the shape draws: tag, colours and absolute path points. */
+  const drawn = (canvas: zqSvgCanvas2D, root: Element, name: string, style: string, w: number, h: number) => {
+    shapeOf(name, style, w, h, { x: 20.5, y: 13.25 }).paint(guardCanvas(canvas) as zqSvgCanvas2D);
+    return [...root.children].map((e) => ({
+      tag: e.tagName,
+      look: [e.getAttribute('fill'), e.getAttribute('stroke'), e.getAttribute('fill-opacity')],
+      raw: e.getAttribute('d'),
+      d: e.hasAttribute('d') ? absolutePath(e.getAttribute('d')!) : null,
+    }));
+  };
+  // A canvas of another class is handed every step.
+  class StepByStep extends zqSvgCanvas2D {}
+  const draw = (Canvas: typeof zqSvgCanvas2D, name: string, style: string, w: number, h: number) => {
+    const root = document.createElementNS(SVG, 'g');
+    return drawn(new Canvas(root), root, name, style, w, h);
+  };
+
+  it.each([
+    [R.PLATE, ''],
+    [R.HOR_CABLE_DUCT, ''],
+    [R.HOR_ROUTING_BANK, ''],
+    [R.HOR_CABLE_DUCT_1U, ''],
+    [R.HOR_CABLE_DUCT_2U, ''],
+    [R.HOR_ROUTING_BANK_2U, ''],
+    [R.NEAT_PATCH, ''],
+    [R.CHANNEL_BASE, ''],
+    [R.CONTAINER, ''],
+    [R.RACK_CABINET2, 'unitNum=12.5'],
+  ])('%s %s writes its figures once per box where its steps put them', (name, style) => {
+    // Boxes of other widths and heights in turn, and the first again: each box takes its own text.
+    let relative = 0;
+    for (const [w, h] of [
+      [80, 60],
+      [160, 60],
+      [163.3, 41.7],
+      [251, 104],
+      [80, 60],
+    ]) {
+      const written = draw(zqSvgCanvas2D, name, style, w, h);
+      const steps = draw(StepByStep, name, style, w, h);
+      expect(written.map((e) => [e.tag, e.look])).toEqual(steps.map((e) => [e.tag, e.look]));
+      relative += written.filter((e) => / l /.test(e.raw ?? '')).length;
+      written.forEach((e, i) => {
+        const ref = steps[i].d;
+        if (e.d == null || ref == null) return expect(e.d).toEqual(ref);
+        expect(e.d.length).toBe(ref.length);
+        e.d.forEach((v, k) =>
+          typeof v === 'number'
+            ? expect(Math.abs(v - Number(ref[k]))).toBeLessThanOrEqual(0.0101)
+            : expect(v).toBe(ref[k]),
+        );
+      });
+    }
+    expect(relative).toBeGreaterThan(0);
   });
 });

@@ -478,13 +478,17 @@ const plate = device({
     c.setFillColor('#000000');
     c.setAlpha(0.23);
     c.begin();
-    addRect(c, 0, 0, RAIL, h);
-    addRect(c, w - RAIL, 0, RAIL, h);
+    addFigure(c, `plate rails ${w} ${h}`, (s) => {
+      addRect(s, 0, 0, RAIL, h);
+      addRect(s, w - RAIL, 0, RAIL, h);
+    });
     c.fill();
     c.restore();
     c.begin();
-    addRect(c, 0, 0, w, h);
-    addRect(c, RAIL, 0, w - 2 * RAIL, h);
+    addFigure(c, `plate outline ${w} ${h}`, (s) => {
+      addRect(s, 0, 0, w, h);
+      addRect(s, RAIL, 0, w - 2 * RAIL, h);
+    });
     c.stroke();
   },
 });
@@ -503,10 +507,12 @@ function columns(usable: number, pitch: number): number[] {
 function slots(c: Canvas, xs: readonly number[], lower: number): void {
   if (xs.length === 0) return;
   c.begin();
-  for (const x of xs) {
-    addRect(c, x, 0, 3, 7);
-    addRect(c, x, 7, 3, lower);
-  }
+  addFigure(c, `slots ${xs.join(' ')} ${lower}`, (s) => {
+    for (const x of xs) {
+      addRect(s, x, 0, 3, 7);
+      addRect(s, x, 7, 3, lower);
+    }
+  });
   c.stroke();
 }
 
@@ -530,14 +536,16 @@ const horRoutingBank = device({
     const xs = columns(w - 36, 22);
     const rows = Math.min(MAX_COUNT, Math.floor(h / unit));
     if (xs.length === 0 || !(rows > 0)) return;
-    let drawn = 0;
     c.begin();
-    for (let i = 0; i < rows && drawn < MAX_LINES; i++) {
-      for (const x of xs) {
-        addRect(c, x, 4 + i * unit, 16, 6.8);
-        drawn++;
+    addFigure(c, `routing bank ${xs.join(' ')} ${rows} ${unit}`, (s) => {
+      let drawn = 0;
+      for (let i = 0; i < rows && drawn < MAX_LINES; i++) {
+        for (const x of xs) {
+          addRect(s, x, 4 + i * unit, 16, 6.8);
+          drawn++;
+        }
       }
-    }
+    });
     c.stroke();
   },
 });
@@ -577,9 +585,11 @@ const horRoutingBank2U = device({
   samples: ['strokeColor=#666666'],
   foreground(c) {
     c.begin();
-    for (const y of [4, 4 + RACK_UNIT]) {
-      for (const x of [10, 31, 52, 73, 94, 115, 136]) addRect(c, x, y, 17, 6.8);
-    }
+    addFigure(c, 'routing bank 2U', (s) => {
+      for (const y of [4, 4 + RACK_UNIT]) {
+        for (const x of [10, 31, 52, 73, 94, 115, 136]) addRect(s, x, y, 17, 6.8);
+      }
+    });
     c.stroke();
   },
 });
@@ -626,8 +636,11 @@ const neatPatch = device({
     c.stroke();
     const xs = columns(w - 32, 12);
     if (xs.length > 0) {
+      const socket = Math.max(0, top - 6);
       c.begin();
-      for (const x of xs) addRect(c, x + 6, 3, 6, Math.max(0, top - 6));
+      addFigure(c, `sockets ${xs.join(' ')} ${socket}`, (s) => {
+        for (const x of xs) addRect(s, x + 6, 3, 6, socket);
+      });
       c.stroke();
     }
   },
@@ -662,12 +675,14 @@ const channelBase = device({
   samples: ['strokeColor=#666666'],
   foreground(c, w, h) {
     c.begin();
-    for (const x of columns(w - 20, 20)) {
-      c.moveTo(x + 5, h / 3);
-      c.lineTo(x + 15, h / 3);
-      c.moveTo(x + 5, (2 * h) / 3);
-      c.lineTo(x + 15, (2 * h) / 3);
-    }
+    addFigure(c, `channel base ${w} ${h}`, (s) => {
+      for (const x of columns(w - 20, 20)) {
+        s.moveTo(x + 5, h / 3);
+        s.lineTo(x + 15, h / 3);
+        s.moveTo(x + 5, (2 * h) / 3);
+        s.lineTo(x + 15, (2 * h) / 3);
+      }
+    });
     c.stroke();
   },
 });
