@@ -204,11 +204,14 @@ describe('the map navigator, the scroll bar and the cover flow on the page', () 
       e.tagName,
       e.getAttribute('fill'),
       e.getAttribute('stroke'),
-      e.hasAttribute('d')
-        ? absolutePath(e.getAttribute('d')!).map((v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))
-        : null,
+      e.hasAttribute('d') ? absolutePath(e.getAttribute('d')!) : null,
     ]);
   };
+  // Written steps are each rounded to hundredths, so their sum may stray from the point by a few.
+  const near = (drawn: ReturnType<typeof paths>) =>
+    drawn.map((e) =>
+      e.map((v) => (Array.isArray(v) ? v.map((n) => (typeof n === 'number' ? expect.closeTo(n, 1) : n)) : v)),
+    );
 
   it.each([
     [N.MAP_NAVIGATOR, ''],
@@ -228,8 +231,43 @@ describe('the map navigator, the scroll bar and the cover flow on the page', () 
       [300, 40],
     ]) {
       const written = paths((root) => new zqSvgCanvas2D(root), name, style, w, h);
-      expect(written).toEqual(paths((root) => new StepByStep(root), name, style, w, h));
+      expect(written).toEqual(near(paths((root) => new StepByStep(root), name, style, w, h)));
     }
+  });
+});
+
+describe('the scroll bar on the page', () => {
+  const paintOn = (style: string, scale: number) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.scale(scale);
+    shapeOf(N.SCROLL_BAR, 'fillColor=#ffffff;strokeColor=#999999;' + style, 200, 20).paint(c);
+    return [...root.children];
+  };
+
+  it("at the scale of 1 draws its track and the arrow boxes' marks as one path", () => {
+    const [track, ...rest] = paintOn('', 1);
+    expect(rest.some((e) => e.tagName === 'rect')).toBe(false);
+    expect([track.tagName, track.getAttribute('fill'), track.getAttribute('stroke')]).toEqual([
+      'path',
+      '#ffffff',
+      '#999999',
+    ]);
+    expect(absolutePath(track.getAttribute('d')!)).toEqual([
+      ...['M', 0, 0, 'L', 200, 0, 'L', 200, 20, 'L', 0, 20, 'Z'],
+      ...['M', 20, 0, 'L', 20, 20, 'M', 180, 0, 'L', 180, 20],
+    ]);
+  });
+
+  it.each([
+    ['zoomed', '', 1.5],
+    ['with a shadow', 'shadow=1', 1],
+    ['translucent', 'opacity=50', 1],
+    ['dashed', 'dashed=1', 1],
+  ])('%s, keeps the track a rectangle and its marks a path of their own', (_what, style, scale) => {
+    const els = paintOn(style, scale).filter((e) => !e.hasAttribute('transform'));
+    expect(els[0].tagName).toBe('rect');
+    expect(absolutePath(els[1].getAttribute('d')!).filter((v) => v === 'M').length).toBe(2);
   });
 });
 

@@ -9,7 +9,8 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
+import { addLine, drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
+import { addRectFigure } from '../pathFigures';
 import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
@@ -216,13 +217,14 @@ function traceCircles(p: FigureSteps, xs: readonly number[], y: number, r: numbe
 }
 
 /**
- * Whether the step line's bar is one path with its circles: in one opaque solid look, without a
- * shadow (each figure's shadow would fall on the figures before it), and at the scale of 1 only.
- * There the bar's long edges lie on whole pixels for whole text sizes and its ends inside the end
- * circles' fill, so the one path paints what the circles and the bar paint apart; zoomed, the page
- * smooths a bar traced as a path unlike a rectangle.
+ * Whether a rectangle joins the figures drawn with it in one path: in one opaque solid look, without
+ * a shadow (each figure's shadow would fall on the figures before it), and at the scale of 1 only.
+ * There the step line's bar has its long edges on whole pixels for whole text sizes and its ends
+ * inside the end circles' fill, and the scroll bar's marks end on its track's outline, so the one
+ * path paints what the figures paint apart; zoomed, the page smooths a rectangle traced as a path
+ * unlike a rectangle.
  */
-function lineJoinsCircles(c: Canvas): boolean {
+function rectJoins(c: Canvas): boolean {
   return c.state.scale === WRITTEN_SCALE && !c.state.shadow && joinable(c, true);
 }
 
@@ -438,7 +440,7 @@ const entries: LibraryEntry[] = [
         c.setFillColor(line);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
         const centres = xs.slice(0, count);
-        if (lineJoinsCircles(c)) {
+        if (rectJoins(c)) {
           c.begin();
           addStepLine(c, centres, y, STEP_RADIUS);
           c.fillAndStroke();
@@ -586,6 +588,17 @@ const entries: LibraryEntry[] = [
     methods: {
       /** The track in the cell's colours with the two arrow boxes marked off at its ends. */
       background(c: Canvas, w: number, h: number, b: number) {
+        if (rectJoins(c)) {
+          // The marks of the arrow boxes end on the track's outline, in its look.
+          c.begin();
+          addUnzoomedFigure(c, 'scroll track ' + w + ' ' + h + ' ' + b, (p) => {
+            addRectFigure(p as Canvas, 0, 0, w, h);
+            addLine(p, b, 0, b, h);
+            addLine(p, w - b, 0, w - b, h);
+          });
+          c.fillAndStroke();
+          return;
+        }
         c.rect(0, 0, w, h);
         c.fillAndStroke();
         strokeLines(c, [
