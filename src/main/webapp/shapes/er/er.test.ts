@@ -506,6 +506,66 @@ describe('entity-relation figures of one look drawn as one path on the page', ()
   });
 
   it.each([
+    ['', true],
+    ['fillColor=#6c8ebf;fontSize=12;subText=+ one,+ two', true],
+    ['strokeWidth=4;opacity=50;fillColor2=#ffeecc', true],
+    // Dashes would start anew on the header's outline; a header lower than the corners would leave
+    // them to the body's fill.
+    ['dashed=1', false],
+    ['fontSize=6', false],
+  ])(
+    'a rounded extended entity with %j fills its body and strokes its outline as one path: %s',
+    (style, one) => {
+      const apart = drawn(N.ENTITY_EXT, style, 160, 60, false).filter((e) => e.tagName === 'path');
+      const els = drawn(N.ENTITY_EXT, style, 160, 60).filter((e) => e.tagName === 'path');
+      const attrs = (e: Element) => [
+        e.getAttribute('fill'),
+        e.getAttribute('stroke'),
+        e.getAttribute('stroke-width'),
+      ];
+      if (!one) {
+        expect(els.map(attrs)).toEqual(apart.map(attrs));
+        return;
+      }
+      // The background (and the header of a fill that shows what is under it) as they were.
+      expect(els).toHaveLength(apart.length - 1);
+      expect(els.slice(0, -1).map(attrs)).toEqual(apart.slice(0, -2).map(attrs));
+      const [body, outline] = apart.slice(-2);
+      const joined = els[els.length - 1];
+      expect(attrs(joined)).toEqual([body.getAttribute('fill'), ...attrs(outline).slice(1)]);
+      expect(joined.getAttribute('opacity')).toBe(outline.getAttribute('opacity'));
+      const r = (p: number[][][]) => p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
+      const [whole, header] = subpaths(joined);
+      expect(r([whole])).toEqual(r(subpaths(outline)));
+      // The header's outline, left open from the body's top right to its top left.
+      const b = subpaths(body)[0][0][1];
+      expect(r([[header[0], header[header.length - 1]]])).toEqual(
+        r([
+          [
+            [160, b],
+            [0, b],
+          ],
+        ]),
+      );
+      expect(header.every(([, y]) => y <= b + 1e-9)).toBe(true);
+      // Winding by the figures' end points (the points tested lie well away from the corners):
+      // the header winds out again, the body in.
+      const winding = (x: number, y: number) =>
+        [whole, header].reduce((n, pts) => {
+          let w = n;
+          for (let i = 0; i < pts.length; i++) {
+            const [ax, ay] = pts[i];
+            const [bx, by] = pts[(i + 1) % pts.length];
+            if (ay <= y !== by <= y && x < ax + ((y - ay) * (bx - ax)) / (by - ay)) w += by > ay ? 1 : -1;
+          }
+          return w;
+        }, 0);
+      expect(winding(80, b / 2)).toBe(0);
+      expect(winding(80, (b + 60) / 2)).not.toBe(0);
+    },
+  );
+
+  it.each([
     ['', 160, 60, true],
     ['', 200, 100, true],
     // A shadow the inner outline must not cast, a translucent fill, strokes that would meet, and a box

@@ -207,6 +207,16 @@ function entityRows(shape: LibShape, w: number, h: number) {
   };
 }
 
+/**
+ * Whether a rounded extended entity's body fill and the outline stroked over it may be one path (see
+ * `shapes`): on a plain canvas, undashed, and where the body starts below the top corners and above
+ * the bottom ones, so that its top is the one straight line across the outline. Else the body is
+ * filled and the outline stroked apart.
+ */
+function bodyWithOutline(c: Canvas, h: number, b: number): boolean {
+  return drawsPlainFigures(c) && !c.state.dashed && b >= CORNER && b <= h - CORNER;
+}
+
 const entityExt: ShapeDeclaration = {
   className: 'zqShapeEREntityExt',
   name: N.ENTITY_EXT,
@@ -251,6 +261,23 @@ const entityExt: ShapeDeclaration = {
           c.fill();
         }
         c.setFillColor(fill2);
+        if (bodyWithOutline(c, h, b)) {
+          // The whole outline, then the header's outline the other way round and left open: the
+          // header winds out again, so the fill paints the body alone, and the stroke, whose parts
+          // one element paints once, is the outline's.
+          c.begin();
+          addWrittenFigure(c, `er body and outline ${w} ${h} ${b}`, (s) => {
+            addRoundRectFigureFromLeft(s, 0, 0, w, h, k);
+            s.moveTo(w, b);
+            s.lineTo(w, k);
+            s.arcTo(k, k, 0, 0, 0, w - k, 0);
+            s.lineTo(k, 0);
+            s.arcTo(k, k, 0, 0, 0, 0, k);
+            s.lineTo(0, b);
+          });
+          c.fillAndStroke();
+          return;
+        }
         c.begin();
         addWrittenFigure(c, `er body ${w} ${h} ${b}`, (s) => {
           s.moveTo(w, b);
