@@ -212,3 +212,37 @@ test('the IBM box takes its type from the properties table and undoes it in one 
   await expect.poll(() => visiblePaths(page, 'box')).toEqual(first);
   expect(await storedStyleValue(page, 'box', 'prType')).toBeNull();
 });
+
+test('the shared hexagon icon takes the pointer between its outline and its face', async ({ page }) => {
+  await openEditorWindow(page);
+  const style =
+    'shape=zqgraph.gcp2.hexIcon;prIcon=compute_engine;fillColor=#4387FD;prType=shared;instNum=2;html=1;';
+  await insertCells(page, [{ name: 'hex', value: '', x: 100, y: 100, w: 88, h: 78, style }]);
+  await expect.poll(async () => (await visiblePaths(page, 'hex')).length).toBeGreaterThan(1);
+  const box = await cellBox(page, 'hex');
+  // Inside the translucent outline, left of the white face: only the outline's own element is there.
+  const x = box.x + 0.07 * box.width;
+  const y = box.cy;
+  const hit = await page.evaluate(
+    ([px, py]) => {
+      const g = globalThis as any;
+      const node = g.testUi.editor.graph.view.getState(g.testCells.hex).shape.node as Element;
+      const target = document.elementFromPoint(px, py);
+      return {
+        inShape: target != null && node.contains(target),
+        hidden: node.querySelectorAll('[visibility="hidden"]').length,
+      };
+    },
+    [x, y] as const,
+  );
+  expect(hit).toEqual({ inShape: true, hidden: 0 });
+  await page.mouse.click(x, y);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const g = globalThis as any;
+        return g.testUi.editor.graph.getSelectionCell() === g.testCells.hex;
+      }),
+    )
+    .toBe(true);
+});

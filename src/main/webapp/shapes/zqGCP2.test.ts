@@ -4,7 +4,9 @@ import { fakeStencils, figures, paintName, pointsOf, shapeOf, texts } from './ki
 import { NAMES } from './kit/names';
 import { createRecordingCanvas } from '../zqgraph/shape/recordingCanvas.testutil';
 import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
-import type { zqStencil } from '../zqgraph/shape/zqStencil';
+import { zqStencil } from '../zqgraph/shape/zqStencil';
+import { zqUtils } from '../zqgraph/util/zqUtils';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import './zqGCP2';
 
 const N = NAMES.gcp2;
@@ -142,6 +144,43 @@ describe('the Google Cloud hexagon icon', () => {
     }
     expect(shape.style!.strokeWidth).toBe(2);
   });
+
+  it.each([
+    ['shared', 'all', 0],
+    ['replica', 'all', 0],
+    ['shared', 'stroke', 1],
+  ])(
+    'the %s outline on a canvas whose pointer events are "%s" has %i widened copies',
+    (type, pointer, copies) => {
+      const stencils = zqStencilRegistry.stencils as Record<string, unknown>;
+      const names = ['outline_blank_1', 'outline_blank_2', 'compute_engine'].map((n) => P + n);
+      const fakes = names.map((n) => stencils[n]);
+      // Stencils as the shipped ones paint: a hexagon, filled and stroked.
+      const outline = zqUtils.parseXml(
+        `<shape name="outline_blank_1" w="100" h="88" aspect="variable" strokewidth="inherit"><background>
+          <path><move x="25" y="0"/><line x="75" y="0"/><line x="100" y="44"/><line x="75" y="88"/>
+          <line x="25" y="88"/><line x="0" y="44"/><close/></path></background><foreground><fillstroke/></foreground></shape>`,
+      ).documentElement;
+      for (const n of names) zqStencilRegistry.addStencil(n, new zqStencil(outline));
+      try {
+        const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+        const c = new zqSvgCanvas2D(root);
+        c.pointerEvents = true;
+        c.pointerEventsValue = pointer;
+        c.strokeTolerance = 8;
+        shapeOf(N.HEX_ICON, `prType=${type};fillColor=#4387FD`, 100, 100).paint(c);
+        const paths = [...root.querySelectorAll('path')];
+        expect(paths.filter((p) => p.getAttribute('visibility') === 'hidden')).toHaveLength(copies);
+        // The outline itself is still painted and still takes the pointer.
+        const outline = paths.find(
+          (p) => p.getAttribute('stroke-opacity') === '0.4' && p.getAttribute('visibility') == null,
+        );
+        expect(outline?.getAttribute('pointer-events')).toBe(pointer);
+      } finally {
+        names.forEach((n, i) => (stencils[n] = fakes[i]));
+      }
+    },
+  );
 
   it('offers the twelve network icon points', () => {
     expect(pointsOf(N.HEX_ICON, '', 44, 39)![0]).toEqual([0.825, 0.5, 0, 0, false]);

@@ -67,6 +67,14 @@ interface Layer {
    * it is not drawn at all.
    */
   inner?: true;
+  /**
+   * The layer is the icon's outermost outline, painted as a stroke alone. Where the canvas gives
+   * its elements the pointer over all they enclose (pointer events "all"), the outline's own
+   * element catches the pointer inside it already: the widened invisible copy a canvas adds to a
+   * stroke would only catch a margin outside the icon, which no other kind of icon has, and costs
+   * the page an element per icon.
+   */
+  outline?: true;
 }
 
 const SHARED_OUTER: Layer = {
@@ -76,6 +84,7 @@ const SHARED_OUTER: Layer = {
   stroke: 'fill',
   fill: 'none',
   box: [0.02, 0, 0.96, 1],
+  outline: true,
 };
 const WHITE_FACE: Layer = {
   stencil: OUTLINE.blank1,
@@ -121,6 +130,12 @@ const VARIANTS = new Map<string, readonly Layer[]>([
   ['input', [{ stencil: OUTLINE.blank1, fill: '#A5DA40', box: [0.12, 0.11, 0.76, 0.78] }]],
 ]);
 
+/** Whether the canvas's painted elements catch the pointer over all they enclose, stroked or not. */
+function catchesEnclosed(c: Canvas): boolean {
+  const canvas = c as Canvas & { pointerEvents?: unknown; pointerEventsValue?: unknown };
+  return canvas.pointerEvents === true && canvas.pointerEventsValue === 'all';
+}
+
 /**
  * Draws the layers of an outline variant. A layer that sets a stroke width writes it into the
  * painted shape's own resolved style too, so that stencils inheriting the shape's width use it; the
@@ -153,7 +168,9 @@ function drawLayers(
       if (layer.stroke != null) c.setStrokeColor(layer.stroke === 'fill' ? fill : 'none');
       if (layer.fill != null) c.setFillColor(layer.fill);
       const [bx, by, bw, bh] = layer.box;
-      if (layer.inner !== true) {
+      if (layer.outline === true && catchesEnclosed(c)) {
+        onBody(c, () => drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h));
+      } else if (layer.inner !== true) {
         drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h);
       } else if (c.state.fillColor != null || !fillsOnly(layer.stencil)) {
         onBody(c, () => drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h));
