@@ -356,6 +356,22 @@ describe('the video player joins its marks to the bar only where that paints the
   });
 });
 
+describe('the accordion', () => {
+  it('with a shadow only the body casts one', () => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.setShadow(true);
+    shapeOf(N.ACCORDION, 'mainText=+A,B,C', 200, 120).paintVertexShape(c as never, 0, 0, 200, 120);
+    const plain = (() => {
+      const r = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+      const p = guardCanvas(new zqSvgCanvas2D(r)) as zqSvgCanvas2D;
+      shapeOf(N.ACCORDION, 'mainText=+A,B,C', 200, 120).paintVertexShape(p as never, 0, 0, 200, 120);
+      return r.querySelectorAll('rect, path').length;
+    })();
+    expect(root.querySelectorAll('rect, path').length).toBe(plain + 1);
+  });
+});
+
 describe('the user figures', () => {
   it.each([N.USER_MALE, N.USER_FEMALE])('%s stretches to the cell with its frame on the edges', (name) => {
     const f = figures(paintName(name, '', 200, 100));

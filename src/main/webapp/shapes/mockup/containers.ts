@@ -904,6 +904,8 @@ const tabBars: LibraryEntry[] = [
         c.setStrokeColor(frame);
         c.rect(0, 0, w, h);
         c.fillAndStroke();
+        // The body casts the shadow; the parts on it lie flat, casting none over the body.
+        c.setShadow(false);
         c.setStrokeColor(sep);
         c.begin();
         for (let i = 1; i < n; i++) {
