@@ -202,6 +202,28 @@ describe('tab bars', () => {
   });
 });
 
+describe('the browser window strokes its second page with the marks of its colour where that paints the same', () => {
+  const painted = (look: (c: zqSvgCanvas2D) => void) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    look(c);
+    shapeOf(N.BROWSER_WINDOW, '', 300, 200).paintVertexShape(c as never, 0, 0, 300, 200);
+    return [...root.querySelectorAll('path')].filter((e) => e.getAttribute('stroke-width') === '2');
+  };
+
+  it.each([
+    ['solid', (_c: zqSvgCanvas2D) => undefined, ['#c4c4c4']],
+    ['dashed', (c: zqSvgCanvas2D) => c.setDashed(true), ['none', '#c4c4c4', '#c4c4c4', '#c4c4c4']],
+  ])('%s', (_what, look, fills) => {
+    const wide = painted(look);
+    expect(wide.map((e) => e.getAttribute('fill'))).toEqual(fills);
+    // Round from the middle of the top and back, on top of the arrows and the reload mark.
+    const page = 'l 5.5 0 l 4 4 l 0 14 l -15 0 l 0 -18 l 5.5 0 l -5.5 0 l 0 18 l 15 0 l 0 -14 l -4 -4 l -5.5 0';
+    if (fills.length > 1) expect(wide[0].getAttribute('d')).toBe('M 107 64 L 118 64 L 122 68 L 122 82 L 107 82 Z');
+    else expect(wide[0].getAttribute('d')!.endsWith(page)).toBe(true);
+  });
+});
+
 describe('the accordion', () => {
   it('stacks the headers before the open group at the top and the rest at the bottom', () => {
     const c = paintName(N.ACCORDION, '', 200, 300);
@@ -353,6 +375,22 @@ describe('the video player joins its marks to the bar only where that paints the
     const tags = (style: string) => painted(style).map((e) => e.tagName);
     expect(tags('barHeight=0')).toEqual(['rect', 'path', 'path', 'path']);
     expect(tags('')).toContain('text');
+  });
+});
+
+describe('the accordion', () => {
+  it('with a shadow only the body casts one', () => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.setShadow(true);
+    shapeOf(N.ACCORDION, 'mainText=+A,B,C', 200, 120).paintVertexShape(c as never, 0, 0, 200, 120);
+    const plain = (() => {
+      const r = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+      const p = guardCanvas(new zqSvgCanvas2D(r)) as zqSvgCanvas2D;
+      shapeOf(N.ACCORDION, 'mainText=+A,B,C', 200, 120).paintVertexShape(p as never, 0, 0, 200, 120);
+      return r.querySelectorAll('rect, path').length;
+    })();
+    expect(root.querySelectorAll('rect, path').length).toBe(plain + 1);
   });
 });
 

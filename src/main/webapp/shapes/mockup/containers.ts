@@ -3,7 +3,7 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
-import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
+import { Figures, addLine, addOutlineBothWays, drawnAlike, joinable, textsApart } from './joinedFigures';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addEllipseFigure } from '../pathFigures';
 import { drawsPlainFigures } from '../placedStencils';
@@ -126,13 +126,22 @@ function windowButtons(c: Canvas, w: number, frame: string, close: string) {
   circle(c, w - 25, 5, close);
 }
 
-/** A page's outline, 15 by 18 at (x, y). */
+/** A page's corners from its top left, 15 by 18 with the top right folded. */
+const PAGE_CORNERS: readonly Pt[] = [
+  [0, 0],
+  [11, 0],
+  [15, 4],
+  [15, 18],
+  [0, 18],
+];
+
+const pageCorners = (x: number, y: number): Pt[] => PAGE_CORNERS.map(([px, py]) => [x + px, y + py]);
+
+/** A page's outline at (x, y). */
 function pageOutline(c: FigureSteps, x: number, y: number) {
-  c.moveTo(x, y);
-  c.lineTo(x + 11, y);
-  c.lineTo(x + 15, y + 4);
-  c.lineTo(x + 15, y + 18);
-  c.lineTo(x, y + 18);
+  const [first, ...rest] = pageCorners(x, y);
+  c.moveTo(first[0], first[1]);
+  for (const [px, py] of rest) c.lineTo(px, py);
   c.close();
 }
 
@@ -265,19 +274,21 @@ function browserDetails(
       .done();
   }
   c.setStrokeWidth(sw * 2);
-  c.begin();
-  pageOutline(c, 107, 64);
-  c.stroke();
-  // The back and forward arrows and the reload mark, filled and outlined in the inside colour, apart.
+  // The back and forward arrows and the reload mark, filled and outlined in the inside colour, apart;
+  // the second page's outline, stroked alike, goes with them as a figure that fills nothing.
   c.setFillColor(inside);
   if (joinable(c, false)) {
     c.begin();
-    addUnzoomedFigure(c, 'browser arrows', (p) => {
+    addUnzoomedFigure(c, 'browser arrows and page', (p) => {
       for (const [x, pts] of BROWSER_ARROWS) addArrow(p, x, 64, pts);
       reloadMark(p);
+      addOutlineBothWays(p, pageCorners(107, 64));
     });
     c.fillAndStroke();
   } else {
+    c.begin();
+    pageOutline(c, 107, 64);
+    c.stroke();
     const marks = new Figures(c, 'fillAndStroke', false);
     for (const [x, pts] of BROWSER_ARROWS) marks.path(() => addArrow(c, x, 64, pts));
     marks.path(() => reloadMark(c)).done();
@@ -904,6 +915,8 @@ const tabBars: LibraryEntry[] = [
         c.setStrokeColor(frame);
         c.rect(0, 0, w, h);
         c.fillAndStroke();
+        // The body casts the shadow; the parts on it lie flat, casting none over the body.
+        c.setShadow(false);
         c.setStrokeColor(sep);
         c.begin();
         for (let i = 1; i < n; i++) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { guardCanvas } from '../kit/guard';
-import { Figures, joinable, textsApart } from './joinedFigures';
+import { Figures, addOutlineBothWays, joinable, textsApart } from './joinedFigures';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -100,5 +100,42 @@ describe('texts drawn apart', () => {
     );
     expect((entries[0] as { paint: unknown }).paint).toBe(paint);
     expect(entries[1]).toMatchObject({ kind: 'edge', name: 'zz.b' });
+  });
+});
+
+describe('an outline traced both ways', () => {
+  const steps = (pts: [number, number][]) => {
+    const out: [number, number][] = [];
+    addOutlineBothWays({ moveTo: (x, y) => out.push([x, y]), lineTo: (x, y) => out.push([x, y]) }, pts);
+    return out;
+  };
+  const side = (a: [number, number], b: [number, number]) =>
+    [a, b]
+      .map((p) => p.join(','))
+      .sort()
+      .join(' ');
+
+  it.each([
+    ['a triangle', [[0, 0], [10, 0], [0, 10]]],
+    ['a folded page', [[0, 0], [11, 0], [15, 4], [15, 18], [0, 18]]],
+  ] as [string, [number, number][]][])('%s encloses nothing and runs along each side both ways', (_what, pts) => {
+    const out = steps(pts);
+    expect(out[0]).toEqual(out.at(-1));
+    // The shoelace sum of the one figure: no area, so a fill paints nothing.
+    let twice = 0;
+    for (let i = 0; i + 1 < out.length; i++) twice += out[i][0] * out[i + 1][1] - out[i + 1][0] * out[i][1];
+    expect(twice).toBe(0);
+    // Every corner is passed twice, once each way, and the turn back falls in the middle of the first side.
+    for (const p of pts) expect(out.filter((q) => q[0] === p[0] && q[1] === p[1])).toHaveLength(2);
+    expect(out[0]).toEqual([(pts[0][0] + pts[1][0]) / 2, (pts[0][1] + pts[1][1]) / 2]);
+    const sides = new Set(pts.map((p, i) => side(p, pts[(i + 1) % pts.length])));
+    for (let i = 0; i + 1 < out.length; i++) {
+      const [a, b] = [out[i], out[i + 1]];
+      const mid = out[0].join(',');
+      // A step to or from the turn runs along the first side.
+      if (a.join(',') === mid || b.join(',') === mid)
+        expect([pts[0], pts[1]].map((p) => p.join(','))).toContain((a.join(',') === mid ? b : a).join(','));
+      else expect(sides.has(side(a, b))).toBe(true);
+    }
   });
 });

@@ -55,6 +55,30 @@ export function drawnAlike(c: Canvas, a: number, b: number): boolean {
   return drawn(a) === drawn(b);
 }
 
+/**
+ * Adds a closed outline of straight sides (at least three corners) as a figure that encloses
+ * nothing: from the middle of its first side round to it, then back the same way. Stroked, it is
+ * the closed outline's stroke, each corner joined as before and the turn in the middle of a side
+ * hidden in that side's own band; filled, it winds both ways round and fills nothing. An outline
+ * that is only stroked can so join a path filled and stroked in its stroke's look, where no dashes
+ * run along it (see `joinable`).
+ */
+export function addOutlineBothWays(
+  c: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void },
+  pts: readonly (readonly [number, number])[],
+): void {
+  const n = pts.length;
+  const [x0, y0] = pts[0];
+  const [x1, y1] = pts[1];
+  const mx = (x0 + x1) / 2;
+  const my = (y0 + y1) / 2;
+  c.moveTo(mx, my);
+  for (let i = 1; i <= n; i++) c.lineTo(pts[i % n][0], pts[i % n][1]);
+  c.lineTo(mx, my);
+  for (let i = 0; i < n; i++) c.lineTo(pts[(n - i) % n][0], pts[(n - i) % n][1]);
+  c.lineTo(mx, my);
+}
+
 /** Adds a straight line to the current path. */
 export function addLine(
   c: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void },

@@ -54,6 +54,14 @@ describe('the link bar', () => {
     ]);
   });
 
+  it('with a shadow only the body casts one: the separators, selected slot, frame and captions lie flat', () => {
+    const c = paintName(T.LINK_BAR, `${BAR};shadow=1;mainText=AB,+C,DE`, 10, 10);
+    const all = figures(c);
+    expect(all[0]).toMatchObject({ finish: 'fillAndStroke', shadow: true });
+    expect(all.slice(1).map((f) => f.shadow)).toEqual(all.slice(1).map(() => false));
+    expect(all.length).toBeGreaterThan(3);
+  });
+
   it('takes its list as written, cut at commas and not decoded', () => {
     expect(bar('a%2Cb, c').texts.map((t) => t[0])).toEqual(['a%2Cb', ' c']);
   });

@@ -185,7 +185,10 @@ const entries: LibraryEntry[] = [
       });
     },
     methods: {
-      /** The frame, the separators but the selected slot's two, the selected slot, the frame again. */
+      /**
+       * The frame, the separators but the selected slot's two, the selected slot, the frame again;
+       * only the frame's body casts a shadow.
+       */
       background(
         c: Canvas,
         w: number,
@@ -208,6 +211,8 @@ const entries: LibraryEntry[] = [
         c.setFillColor(body);
         c.rect(0, 0, w, h);
         c.fillAndStroke();
+        // The body casts the bar's shadow; the parts on it lie flat, casting none over the body.
+        c.setShadow(false);
         const segs: number[][] = [];
         for (let i = 1; i < count; i++)
           if (i !== selected && i !== selected + 1) segs.push([lefts[i], 0, lefts[i], h]);
