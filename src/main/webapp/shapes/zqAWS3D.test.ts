@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { figures, paintName, shapeOf, type Figure } from './kit/harness.testutil';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { NAMES } from './kit/names';
-import { outlineOutside, reversedPath } from './zqAWS3D';
+import { faceOutside, outlineOutside, reversedPath } from './zqAWS3D';
 
 const N = NAMES.aws3d;
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -461,13 +461,139 @@ describe("a gateway's rear outline stroked with the front block's closing outlin
         paths.some((p) => p.fill === 'none' && subpaths(p.d) === 2 && !/[Zz]\s*$/.test(p.d));
       const joined = drawn('');
       expect(openRun(joined)).toBe(true);
-      // Seen through a translucent front block, or beside its shadow, the rear outline is its own.
-      expect(drawn(';fillOpacity=50').length).toBe(joined.length + 1);
+      // Seen through a translucent front block, or beside its shadow, the rear outline is its own,
+      // and the rear faces keep their own shade and edge paths under the front block.
+      expect(drawn(';fillOpacity=50').length).toBe(joined.length + 3);
       expect(openRun(drawn(';fillOpacity=50'))).toBe(false);
       expect(openRun(drawn(';shadow=1'))).toBe(false);
     },
   );
 });
+
+describe("a gateway's rear faces cut outside the front block", () => {
+  const square = (x0: number, y0: number, x1: number, y1: number) =>
+    [['M', x0, y0], ['L', x1, y0], ['L', x1, y1], ['L', x0, y1], ['Z']] as const;
+  const points = (path: readonly (readonly unknown[])[] | null) =>
+    path?.filter((op) => op[0] !== 'Z').map((op) => (op.slice(1) as number[]).map(r3)) ?? null;
+
+  it.each([
+    [
+      'missed',
+      square(2, 2, 3, 3),
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 1],
+      ],
+    ],
+    ['hidden whole', square(-1, -1, 2, 2), []],
+    // The face from where it leaves the cover round to where it goes in, then the cover's corner
+    // that lies within the face.
+    [
+      'bitten at a corner',
+      square(0.5, 0.5, 2, 2),
+      [
+        [0.5, 1],
+        [0, 1],
+        [0, 0],
+        [1, 0],
+        [1, 0.5],
+        [0.5, 0.5],
+      ],
+    ],
+    [
+      'bitten along a side',
+      square(0.2, -1, 0.6, 0.5),
+      [
+        [0.6, 0],
+        [1, 0],
+        [1, 1],
+        [0, 1],
+        [0, 0],
+        [0.2, 0],
+        [0.2, 0.5],
+        [0.6, 0.5],
+      ],
+    ],
+    ['holed by a cover inside it', square(0.4, 0.4, 0.6, 0.6), null],
+    ['cut in two by a band', square(-1, 0.4, 2, 0.6), null],
+    ['touched at a corner', square(1, 1, 2, 2), null],
+  ])('keeps what shows of a face the cover has %s', (_what, cover, kept) => {
+    expect(points(faceOutside(square(0, 0, 1, 1) as never, cover as never))).toEqual(kept);
+  });
+
+  it('leaves a cover that is not convex uncut', () => {
+    const notch = [
+      ['M', 0.5, 0.5],
+      ['L', 2, 0.5],
+      ['L', 1.2, 1.2],
+      ['L', 2, 2],
+      ['L', 0.5, 2],
+      ['Z'],
+    ] as const;
+    expect(faceOutside(square(0, 0, 1, 1) as never, notch as never)).toBeNull();
+  });
+
+  /** The points of path data written as a move and relative lines, one list per subpath. */
+  const polygons = (d: string) =>
+    d.split(/(?=M)/).map((sub) => {
+      const nums = sub.match(/-?[\d.]+/g)!.map(Number);
+      const pts = [[nums[0], nums[1]]];
+      for (let i = 2; i + 1 < nums.length; i += 2)
+        pts.push([pts[pts.length - 1][0] + nums[i], pts[pts.length - 1][1] + nums[i + 1]]);
+      return pts;
+    });
+
+  it.each([N.INTERNET_GATEWAY, N.VPC_GATEWAY, N.CUSTOMER_GATEWAY])(
+    '%s shades both blocks in one darkening and one shaded edge path, the rear faces clear of the front',
+    (name) => {
+      for (const style of ['', ';flipH=1', ';shadingCols=0.2,0.4;strokeColor=#ff0000;strokeWidth=2']) {
+        const paths = pagePaths(name, 'fillColor=#C3D9FF;strokeColor=#6482b9' + style, 117, 103);
+        // Two silhouettes, the darkening, the shaded edges, the closing outline and the emblem.
+        expect(paths.map((p) => p.fill)).toEqual([
+          '#c3d9ff',
+          '#c3d9ff',
+          '#000000',
+          '#000000',
+          'none',
+          expect.any(String),
+        ]);
+        const [, front, darkening, shades] = paths;
+        expect(subpaths(darkening.d)).toBe(2);
+        expect(subpaths(shades.d)).toBe(4);
+        // No point of the rear faces' outlines lies inside the front silhouette.
+        const sil = polygons(front.d)[0];
+        const centre = (poly: number[][]) =>
+          [0, 1].map((k) => poly.reduce((t, p) => t + p[k], 0) / poly.length);
+        const rearFaces = polygons(shades.d).filter((poly) => !inside(centre(poly), sil, 0));
+        expect(rearFaces).toHaveLength(2);
+        for (const poly of rearFaces)
+          poly.forEach((a, i) => {
+            const b = poly[(i + 1) % poly.length];
+            for (let t = 0; t <= 1; t += 0.125)
+              expect(inside([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], sil, 0.01)).toBe(false);
+          });
+      }
+    },
+  );
+});
+
+/** Whether a point lies inside a convex polygon by more than the margin. */
+function inside(p: number[], poly: number[][], margin: number): boolean {
+  let sign = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    if (len === 0) continue;
+    const cross = ((b[0] - a[0]) * (p[1] - a[1]) - (b[1] - a[1]) * (p[0] - a[0])) / len;
+    if (Math.abs(cross) <= margin) return false;
+    if (sign === 0) sign = Math.sign(cross);
+    else if (Math.sign(cross) !== sign) return false;
+  }
+  return true;
+}
 
 describe('ridges of several steps in the shaded edge path', () => {
   const edgePaths = (name: string) =>
