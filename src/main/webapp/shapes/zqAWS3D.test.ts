@@ -462,7 +462,7 @@ describe("a gateway's rear outline stroked with the front block's closing outlin
       const joined = drawn('');
       expect(openRun(joined)).toBe(true);
       // Seen through a translucent front block, or beside its shadow, the rear outline is its own,
-      // and the rear faces keep their own shade and edge paths under the front block.
+      // and the rear block keeps its own silhouette, shade and edge paths under the front block.
       expect(drawn(';fillOpacity=50').length).toBe(joined.length + 3);
       expect(openRun(drawn(';fillOpacity=50'))).toBe(false);
       expect(openRun(drawn(';shadow=1'))).toBe(false);
@@ -535,44 +535,50 @@ describe("a gateway's rear faces cut outside the front block", () => {
     expect(faceOutside(square(0, 0, 1, 1) as never, notch as never)).toBeNull();
   });
 
-  /** The points of path data written as a move and relative lines, one list per subpath. */
-  const polygons = (d: string) =>
-    d.split(/(?=M)/).map((sub) => {
+  /** The points of path data written as moves and relative lines, one list per subpath. */
+  const polygons = (d: string) => {
+    const out: number[][][] = [];
+    let start = [0, 0];
+    for (const sub of d.match(/[Mm][^Mm]*/g)!) {
       const nums = sub.match(/-?[\d.]+/g)!.map(Number);
-      const pts = [[nums[0], nums[1]]];
+      const first = sub[0] === 'M' ? [nums[0], nums[1]] : [start[0] + nums[0], start[1] + nums[1]];
+      const pts = [first];
       for (let i = 2; i + 1 < nums.length; i += 2)
         pts.push([pts[pts.length - 1][0] + nums[i], pts[pts.length - 1][1] + nums[i + 1]]);
-      return pts;
-    });
+      start = first;
+      out.push(pts);
+    }
+    return out;
+  };
 
   it.each([N.INTERNET_GATEWAY, N.VPC_GATEWAY, N.CUSTOMER_GATEWAY])(
-    '%s shades both blocks in one darkening and one shaded edge path, the rear faces clear of the front',
+    '%s fills both silhouettes as one and shades both blocks alike, the rear block clear of the front',
     (name) => {
       for (const style of ['', ';flipH=1', ';shadingCols=0.2,0.4;strokeColor=#ff0000;strokeWidth=2']) {
         const paths = pagePaths(name, 'fillColor=#C3D9FF;strokeColor=#6482b9' + style, 117, 103);
-        // Two silhouettes, the darkening, the shaded edges, the closing outline and the emblem.
+        // The silhouettes, the darkening, the rear and front shaded edges, the closing outline and
+        // the emblem.
         expect(paths.map((p) => p.fill)).toEqual([
           '#c3d9ff',
-          '#c3d9ff',
+          '#000000',
           '#000000',
           '#000000',
           'none',
           expect.any(String),
         ]);
-        const [, front, darkening, shades] = paths;
-        expect(subpaths(darkening.d)).toBe(2);
-        expect(subpaths(shades.d)).toBe(4);
-        // No point of the rear faces' outlines lies inside the front silhouette.
-        const sil = polygons(front.d)[0];
+        const [sils, darkening, rearShades, frontShades] = paths;
+        expect([sils, darkening, rearShades, frontShades].map((p) => subpaths(p.d))).toEqual([2, 2, 2, 2]);
+        // No point of the rear outlines lies inside the front silhouette; the front faces do.
+        const [rearSil, front] = polygons(sils.d);
         const centre = (poly: number[][]) =>
           [0, 1].map((k) => poly.reduce((t, p) => t + p[k], 0) / poly.length);
-        const rearFaces = polygons(shades.d).filter((poly) => !inside(centre(poly), sil, 0));
-        expect(rearFaces).toHaveLength(2);
-        for (const poly of rearFaces)
+        const rearFaces = polygons(rearShades.d);
+        expect(polygons(frontShades.d).every((poly) => inside(centre(poly), front, 0))).toBe(true);
+        for (const poly of [rearSil, ...rearFaces])
           poly.forEach((a, i) => {
             const b = poly[(i + 1) % poly.length];
             for (let t = 0; t <= 1; t += 0.125)
-              expect(inside([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], sil, 0.01)).toBe(false);
+              expect(inside([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], front, 0.01)).toBe(false);
           });
       }
     },

@@ -790,11 +790,15 @@ function shadesAndEdges(
   c.setFillColor('#000000');
   c.setFillAlpha(low / g);
   if (joined.roundCaps) c.setLineCap('round');
-  c.begin();
   if (also != null) {
+    // A path of both blocks' faces and edges is smoothed differently by the page at the rims of its
+    // edges, so the second block's go on their own.
+    c.begin();
     trace(c, also.left, w, h);
     trace(c, also.right, w, h);
+    c.fillAndStroke();
   }
+  c.begin();
   trace(c, b.left, w, h);
   trace(c, b.right, w, h);
   if (joined.ridges != null) trace(c, joined.ridges, w, h);
@@ -990,19 +994,26 @@ export function faceOutside(face: Path, cover: Path): Path | null {
   return toPath([...pts, ...corners]);
 }
 
-// Per gateway, its rear faces outside the front block; null where they cannot be cut.
-const rearCuts = new WeakMap<Icon, ShadedBlock | null>();
+/** A gateway's rear block cut outside its front block, and both silhouettes as one path. */
+interface RearCut extends ShadedBlock {
+  silhouettes: Path;
+}
 
-/** The rear block of a gateway with its faces cut outside the front silhouette (unit box). */
-function rearOutsideFront(icon: Icon): ShadedBlock | null {
+// Per gateway, its rear block outside the front block; null where it cannot be cut.
+const rearCuts = new WeakMap<Icon, RearCut | null>();
+
+/** The rear block of a gateway with its silhouette and faces cut outside the front silhouette (unit box). */
+function rearOutsideFront(icon: Icon): RearCut | null {
   let cut = rearCuts.get(icon);
   if (cut !== undefined) return cut;
   cut = null;
   const rear = icon.rear;
   if (rear != null && rear.ridges == null) {
+    const sil = faceOutside(rear.sil, icon.sil);
     const left = faceOutside(rear.left, icon.sil);
     const right = faceOutside(rear.right, icon.sil);
-    if (left != null && right != null) cut = { sil: rear.sil, left, right };
+    if (sil != null && sil.length > 0 && left != null && right != null)
+      cut = { sil: rear.sil, left, right, silhouettes: [...sil, ...icon.sil] };
   }
   rearCuts.set(icon, cut);
   return cut;
@@ -1044,28 +1055,34 @@ function isoBackground(
   const rear = icon.rear;
   if (rear != null) {
     const r = this.reader();
-    silhouette(c, rear.sil, w, h, s, shadow);
-    pop(c);
     const frontShadow = r.num(KEYS.SHADOW, 0) === 1;
-    if (pathText) pop(c);
-    // The rear outline and the front block's closing outline stroke alike: on the page's canvas,
-    // where the front block is filled opaque and casts no shadow, the rear outline's parts outside
-    // the front block are stroked with that closing outline. Nothing the front block paints reaches
-    // them but its own outline; the front fill hid the rest.
+    // What follows is judged in the state now: the states the rear and front blocks pop are copies
+    // of it. The rear outline and the front block's closing outline stroke alike: on the page's
+    // canvas, where the front block is filled opaque and casts no shadow, the rear outline's parts
+    // outside the front block are stroked with that closing outline. Nothing the front block paints
+    // reaches them but its own outline; the front fill hid the rest.
     rearRuns =
       pathText && !frontShadow && spec.emblemStroke == null && solidFill(c) != null
         ? rearOutlineOutside(icon)
         : null;
-    // With the rear outline stroked last, the rear faces cut outside the front block may come after
-    // the front silhouette, in the front block's shade and edge paths: only the closing outline
-    // lies over them there, and the cut along the front's outline lies under it. The states popped
-    // here are copies of one state, as are the front block's.
-    const cut = rearRuns != null && !spec.emblemFirst ? rearOutsideFront(icon) : null;
+    // With the rear outline stroked last, the rear block cut outside the front one needs nothing of
+    // the front block over it but that closing outline: its silhouette is filled and stroked with
+    // the front one (their outlines meet only along the front's, which the front strokes alike), and
+    // its faces come after, in the front block's shade and edge paths, the cut along the front's
+    // outline under the closing outline.
+    const cut = rearRuns != null && !spec.emblemFirst && shadow !== true ? rearOutsideFront(icon) : null;
     rearShades = cut != null && shadesJoinNow(c, cut) && shadesJoinNow(c, icon) ? cut : null;
+    if (cut != null && rearShades != null) {
+      silhouette(c, cut.silhouettes, w, h, s, false);
+      pop(c);
+      pop(c);
+      return;
+    }
+    silhouette(c, rear.sil, w, h, s, shadow);
+    pop(c);
     if (pathText) {
-      // The states popped here are copies of one state: the shades may go after the second pop,
-      // with the edges, as the front block's do.
-      if (rearShades == null) shadesAndEdges(c, rear, w, h, facePair(icon, r));
+      pop(c);
+      shadesAndEdges(c, rear, w, h, facePair(icon, r));
     } else {
       faces(c, rear, w, h, facePair(icon, r));
       pop(c);
