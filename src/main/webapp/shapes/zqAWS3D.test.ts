@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { figures, paintName, shapeOf, type Figure } from './kit/harness.testutil';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { NAMES } from './kit/names';
-import { faceOutside, outlineOutside, reversedPath } from './zqAWS3D';
+import { faceOutside, joinsShades, outlineOutside, reversedPath } from './zqAWS3D';
 
 const N = NAMES.aws3d;
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -614,9 +614,48 @@ describe('ridges of several steps in the shaded edge path', () => {
     expect(subpaths(edges.d)).toBe(2 + 6);
   });
 
-  it('stay a stroked path of their own where a ridge ends inside a face', () => {
+  it('go as single flat steps where a ridge ends inside a face and bends on a face outline', () => {
+    // The queue's lower ridge bends on the faces' common edge; two ridges start inside the faces.
     const [edges] = edgePaths(N.SQS);
-    expect(edges.fill).toBe('none');
+    expect(edges.fill).toBe('#000000');
     expect(edges.cap).toBeNull();
+    expect(subpaths(edges.d)).toBe(2 + 4);
+  });
+
+  // A unit block of two halves under a square silhouette.
+  const block = (ridges: string) => {
+    const path = (t: string) =>
+      t
+        .trim()
+        .split(/(?=[MLZ])/)
+        .map((op) => [op[0], ...op.slice(1).trim().split(/\s+/).filter(Boolean).map(Number)]);
+    return {
+      sil: path('M 0 0 L 1 0 L 1 1 L 0 1 Z'),
+      left: path('M 0 0 L 0.5 0 L 0.5 1 L 0 1 Z'),
+      right: path('M 0.5 0 L 1 0 L 1 1 L 0.5 1 Z'),
+      ridges: path(ridges),
+    } as never;
+  };
+  it.each([
+    ['single steps, kept as they are', 'M 0.2 0.2 L 0.2 0.8 M 0.7 0.2 L 0.7 0.8', 'kept', false],
+    ['ends on outlines, split with round caps', 'M 0 0.5 L 0.25 0.7 L 0.5 0.5', 'split', true],
+    [
+      'an end inside, the bend on the common edge, split flat',
+      'M 0.2 0.3 L 0.5 0.6 L 0.8 0.3',
+      'split',
+      false,
+    ],
+    ['an end inside and the bend inside a face, not joined', 'M 0.1 0.3 L 0.3 0.6 L 0.5 0.3', null, null],
+  ])('judges ridges of %s', (_what, ridges, how, round) => {
+    const b = block(ridges) as { ridges: unknown };
+    const joined = joinsShades(b as never);
+    const split = [
+      ['M', ...(b.ridges as number[][])[0].slice(1)],
+      ['L', ...(b.ridges as number[][])[1].slice(1)],
+      ['M', ...(b.ridges as number[][])[1].slice(1)],
+      ['L', ...(b.ridges as number[][])[2].slice(1)],
+    ];
+    if (how == null) expect(joined).toBeNull();
+    else expect(joined).toEqual({ ridges: how === 'kept' ? b.ridges : split, roundCaps: round });
   });
 });

@@ -696,11 +696,12 @@ function splitRidges(ridges: Path): Path | null {
  * Whether a block's two face shades may go into its edge path, and with which ridges: the faces
  * share no area (each point is shaded once, by one of them), and each ridge is a single run, which
  * fills nothing. Ridges of several steps are split into single steps with round caps where every
- * ridge ends on a face's or the silhouette's outline, whose stroke covers the cap. Judged once per
- * block in its unit box: a size or mirror changes neither.
+ * ridge ends on a face's or the silhouette's outline, whose stroke covers the cap, else with flat
+ * ends where every bend lies on a face's outline. Judged once per block in its unit box: a size or
+ * mirror changes neither.
  */
 const shadesJoin = new WeakMap<Path, JoinedRidges | null>();
-function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): JoinedRidges | null {
+export function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): JoinedRidges | null {
   let joins = shadesJoin.get(b.left);
   if (joins === undefined) {
     joins = null;
@@ -714,8 +715,17 @@ function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): 
             poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
           );
         const split = splitRidges(b.ridges!);
+        const faceOutlines = [...unitPolygons(b.left), ...unitPolygons(b.right)];
+        const onFace = (p: number[]) =>
+          faceOutlines.some((poly) =>
+            poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
+          );
         if (split != null && runs.every((r) => onOutline(r[0]) && onOutline(r[r.length - 1])))
           joins = { ridges: split, roundCaps: true };
+        // Where a ridge ends inside a face its end stays flat, and where each bend lies on a face's
+        // outline that outline's stroke, in the same path, covers the round join the bend had.
+        else if (split != null && runs.every((r) => r.slice(1, -1).every(onFace)))
+          joins = { ridges: split, roundCaps: false };
       }
     }
     shadesJoin.set(b.left, joins);
