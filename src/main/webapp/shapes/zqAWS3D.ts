@@ -295,7 +295,7 @@ let pathText = false;
 /** The rear outline's runs the gateway being painted strokes with its closing outline, if any. */
 let rearRuns: Path | null = null;
 
-/** The rear block's faces, cut outside the front block, that the gateway being painted shades with the front's. */
+/** The rear block's faces, cut outside the front block, that the gateway being painted shades after its front silhouette. */
 let rearShades: ShadedBlock | null = null;
 
 /** The canvas steps a path takes, or the writer of its text. */
@@ -764,7 +764,10 @@ function shadesAndEdges(
   w: number,
   h: number,
   pair: readonly [number, number],
-  /** A second block shaded alike in the same paths, sharing no area with this one and without ridges. */
+  /**
+   * A second block shaded alike, sharing no area with this one and without ridges: darkened in the
+   * same path, its shades and edges in a path of their own before this one's.
+   */
   also: ShadedBlock | null = null,
 ) {
   const st = c.state as { alpha: number; fillAlpha: number };
@@ -1078,8 +1081,8 @@ function isoBackground(
     // With the rear outline stroked last, the rear block cut outside the front one needs nothing of
     // the front block over it but that closing outline: its silhouette is filled and stroked with
     // the front one (their outlines meet only along the front's, which the front strokes alike), and
-    // its faces come after, in the front block's shade and edge paths, the cut along the front's
-    // outline under the closing outline.
+    // its faces come after, darkened with the front block's and shaded and edged in a path of their
+    // own, the cut along the front's outline under the closing outline.
     const cut = rearRuns != null && !spec.emblemFirst && shadow !== true ? rearOutsideFront(icon) : null;
     rearShades = cut != null && shadesJoinNow(c, cut) && shadesJoinNow(c, icon) ? cut : null;
     if (cut != null && rearShades != null) {
