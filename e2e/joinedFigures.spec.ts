@@ -36,7 +36,8 @@ interface Case {
 
 const CASES: Case[] = [
   // Isometric icons whose face shades join their edges (`relativePaths.spec.ts`) draw their edges
-  // with the shades; these keep them in one stroked path of their own.
+  // with the shades; the first keeps them in one stroked path of their own, the second strokes its
+  // bent ridge as flat single steps with the shades.
   {
     name: 'zqgraph.aws3d.route53',
     style: '',
@@ -49,8 +50,8 @@ const CASES: Case[] = [
   {
     name: 'zqgraph.aws3d.sqs',
     style: 'strokeColor=#ff0000',
-    parts: 'path[fill="none"]',
-    joined: 6,
+    parts: 'path[stroke="#ff0000"]',
+    joined: 5,
     apart: 10,
   },
   { name: 'zqgraph.aws3d.dashedEdgeDouble', style: '', parts: 'path', joined: 2, apart: 3 },

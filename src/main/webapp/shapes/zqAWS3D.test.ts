@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { figures, paintName, shapeOf, type Figure } from './kit/harness.testutil';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { NAMES } from './kit/names';
-import { outlineOutside, reversedPath } from './zqAWS3D';
+import { faceOutside, joinsShades, outlineOutside, reversedPath } from './zqAWS3D';
 
 const N = NAMES.aws3d;
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -461,13 +461,145 @@ describe("a gateway's rear outline stroked with the front block's closing outlin
         paths.some((p) => p.fill === 'none' && subpaths(p.d) === 2 && !/[Zz]\s*$/.test(p.d));
       const joined = drawn('');
       expect(openRun(joined)).toBe(true);
-      // Seen through a translucent front block, or beside its shadow, the rear outline is its own.
-      expect(drawn(';fillOpacity=50').length).toBe(joined.length + 1);
+      // Seen through a translucent front block, or beside its shadow, the rear outline is its own,
+      // and the rear block keeps its own silhouette, shade and edge paths under the front block.
+      expect(drawn(';fillOpacity=50').length).toBe(joined.length + 3);
       expect(openRun(drawn(';fillOpacity=50'))).toBe(false);
       expect(openRun(drawn(';shadow=1'))).toBe(false);
     },
   );
 });
+
+describe("a gateway's rear faces cut outside the front block", () => {
+  const square = (x0: number, y0: number, x1: number, y1: number) =>
+    [['M', x0, y0], ['L', x1, y0], ['L', x1, y1], ['L', x0, y1], ['Z']] as const;
+  const points = (path: readonly (readonly unknown[])[] | null) =>
+    path?.filter((op) => op[0] !== 'Z').map((op) => (op.slice(1) as number[]).map(r3)) ?? null;
+
+  it.each([
+    [
+      'missed',
+      square(2, 2, 3, 3),
+      [
+        [0, 0],
+        [1, 0],
+        [1, 1],
+        [0, 1],
+      ],
+    ],
+    ['hidden whole', square(-1, -1, 2, 2), []],
+    // The face from where it leaves the cover round to where it goes in, then the cover's corner
+    // that lies within the face.
+    [
+      'bitten at a corner',
+      square(0.5, 0.5, 2, 2),
+      [
+        [0.5, 1],
+        [0, 1],
+        [0, 0],
+        [1, 0],
+        [1, 0.5],
+        [0.5, 0.5],
+      ],
+    ],
+    [
+      'bitten along a side',
+      square(0.2, -1, 0.6, 0.5),
+      [
+        [0.6, 0],
+        [1, 0],
+        [1, 1],
+        [0, 1],
+        [0, 0],
+        [0.2, 0],
+        [0.2, 0.5],
+        [0.6, 0.5],
+      ],
+    ],
+    ['holed by a cover inside it', square(0.4, 0.4, 0.6, 0.6), null],
+    ['cut in two by a band', square(-1, 0.4, 2, 0.6), null],
+    ['touched at a corner', square(1, 1, 2, 2), null],
+  ])('keeps what shows of a face the cover has %s', (_what, cover, kept) => {
+    expect(points(faceOutside(square(0, 0, 1, 1) as never, cover as never))).toEqual(kept);
+  });
+
+  it('leaves a cover that is not convex uncut', () => {
+    const notch = [
+      ['M', 0.5, 0.5],
+      ['L', 2, 0.5],
+      ['L', 1.2, 1.2],
+      ['L', 2, 2],
+      ['L', 0.5, 2],
+      ['Z'],
+    ] as const;
+    expect(faceOutside(square(0, 0, 1, 1) as never, notch as never)).toBeNull();
+  });
+
+  /** The points of path data written as moves and relative lines, one list per subpath. */
+  const polygons = (d: string) => {
+    const out: number[][][] = [];
+    let start = [0, 0];
+    for (const sub of d.match(/[Mm][^Mm]*/g)!) {
+      const nums = sub.match(/-?[\d.]+/g)!.map(Number);
+      const first = sub[0] === 'M' ? [nums[0], nums[1]] : [start[0] + nums[0], start[1] + nums[1]];
+      const pts = [first];
+      for (let i = 2; i + 1 < nums.length; i += 2)
+        pts.push([pts[pts.length - 1][0] + nums[i], pts[pts.length - 1][1] + nums[i + 1]]);
+      start = first;
+      out.push(pts);
+    }
+    return out;
+  };
+
+  it.each([N.INTERNET_GATEWAY, N.VPC_GATEWAY, N.CUSTOMER_GATEWAY])(
+    '%s fills both silhouettes as one and shades both blocks alike, the rear block clear of the front',
+    (name) => {
+      for (const style of ['', ';flipH=1', ';shadingCols=0.2,0.4;strokeColor=#ff0000;strokeWidth=2']) {
+        const paths = pagePaths(name, 'fillColor=#C3D9FF;strokeColor=#6482b9' + style, 117, 103);
+        // The silhouettes, the darkening, the rear and front shaded edges, the closing outline and
+        // the emblem.
+        expect(paths.map((p) => p.fill)).toEqual([
+          '#c3d9ff',
+          '#000000',
+          '#000000',
+          '#000000',
+          'none',
+          expect.any(String),
+        ]);
+        const [sils, darkening, rearShades, frontShades] = paths;
+        expect([sils, darkening, rearShades, frontShades].map((p) => subpaths(p.d))).toEqual([2, 2, 2, 2]);
+        // No point of the rear outlines lies inside the front silhouette; the front faces do.
+        const [rearSil, front] = polygons(sils.d);
+        const centre = (poly: number[][]) =>
+          [0, 1].map((k) => poly.reduce((t, p) => t + p[k], 0) / poly.length);
+        const rearFaces = polygons(rearShades.d);
+        expect(polygons(frontShades.d).every((poly) => inside(centre(poly), front, 0))).toBe(true);
+        for (const poly of [rearSil, ...rearFaces])
+          poly.forEach((a, i) => {
+            const b = poly[(i + 1) % poly.length];
+            for (let t = 0; t <= 1; t += 0.125)
+              expect(inside([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], front, 0.01)).toBe(false);
+          });
+      }
+    },
+  );
+});
+
+/** Whether a point lies inside a convex polygon by more than the margin. */
+function inside(p: number[], poly: number[][], margin: number): boolean {
+  let sign = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    if (len === 0) continue;
+    const cross = ((b[0] - a[0]) * (p[1] - a[1]) - (b[1] - a[1]) * (p[0] - a[0])) / len;
+    if (Math.abs(cross) <= margin) return false;
+    if (sign === 0) sign = Math.sign(cross);
+    else if (Math.sign(cross) !== sign) return false;
+  }
+  return true;
+}
 
 describe('ridges of several steps in the shaded edge path', () => {
   const edgePaths = (name: string) =>
@@ -482,9 +614,48 @@ describe('ridges of several steps in the shaded edge path', () => {
     expect(subpaths(edges.d)).toBe(2 + 6);
   });
 
-  it('stay a stroked path of their own where a ridge ends inside a face', () => {
+  it('go as single flat steps where a ridge ends inside a face and bends on a face outline', () => {
+    // The queue's lower ridge bends on the faces' common edge; two ridges start inside the faces.
     const [edges] = edgePaths(N.SQS);
-    expect(edges.fill).toBe('none');
+    expect(edges.fill).toBe('#000000');
     expect(edges.cap).toBeNull();
+    expect(subpaths(edges.d)).toBe(2 + 4);
+  });
+
+  // A unit block of two halves under a square silhouette.
+  const block = (ridges: string) => {
+    const path = (t: string) =>
+      t
+        .trim()
+        .split(/(?=[MLZ])/)
+        .map((op) => [op[0], ...op.slice(1).trim().split(/\s+/).filter(Boolean).map(Number)]);
+    return {
+      sil: path('M 0 0 L 1 0 L 1 1 L 0 1 Z'),
+      left: path('M 0 0 L 0.5 0 L 0.5 1 L 0 1 Z'),
+      right: path('M 0.5 0 L 1 0 L 1 1 L 0.5 1 Z'),
+      ridges: path(ridges),
+    } as never;
+  };
+  it.each([
+    ['single steps, kept as they are', 'M 0.2 0.2 L 0.2 0.8 M 0.7 0.2 L 0.7 0.8', 'kept', false],
+    ['ends on outlines, split with round caps', 'M 0 0.5 L 0.25 0.7 L 0.5 0.5', 'split', true],
+    [
+      'an end inside, the bend on the common edge, split flat',
+      'M 0.2 0.3 L 0.5 0.6 L 0.8 0.3',
+      'split',
+      false,
+    ],
+    ['an end inside and the bend inside a face, not joined', 'M 0.1 0.3 L 0.3 0.6 L 0.5 0.3', null, null],
+  ])('judges ridges of %s', (_what, ridges, how, round) => {
+    const b = block(ridges) as { ridges: unknown };
+    const joined = joinsShades(b as never);
+    const split = [
+      ['M', ...(b.ridges as number[][])[0].slice(1)],
+      ['L', ...(b.ridges as number[][])[1].slice(1)],
+      ['M', ...(b.ridges as number[][])[1].slice(1)],
+      ['L', ...(b.ridges as number[][])[2].slice(1)],
+    ];
+    if (how == null) expect(joined).toBeNull();
+    else expect(joined).toEqual({ ridges: how === 'kept' ? b.ridges : split, roundCaps: round });
   });
 });

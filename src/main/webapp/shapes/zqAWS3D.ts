@@ -295,6 +295,9 @@ let pathText = false;
 /** The rear outline's runs the gateway being painted strokes with its closing outline, if any. */
 let rearRuns: Path | null = null;
 
+/** The rear block's faces, cut outside the front block, that the gateway being painted shades after its front silhouette. */
+let rearShades: ShadedBlock | null = null;
+
 /** The canvas steps a path takes, or the writer of its text. */
 type Steps = Pick<Canvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>;
 
@@ -693,11 +696,12 @@ function splitRidges(ridges: Path): Path | null {
  * Whether a block's two face shades may go into its edge path, and with which ridges: the faces
  * share no area (each point is shaded once, by one of them), and each ridge is a single run, which
  * fills nothing. Ridges of several steps are split into single steps with round caps where every
- * ridge ends on a face's or the silhouette's outline, whose stroke covers the cap. Judged once per
- * block in its unit box: a size or mirror changes neither.
+ * ridge ends on a face's or the silhouette's outline, whose stroke covers the cap, else with flat
+ * ends where every bend lies on a face's outline. Judged once per block in its unit box: a size or
+ * mirror changes neither.
  */
 const shadesJoin = new WeakMap<Path, JoinedRidges | null>();
-function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): JoinedRidges | null {
+export function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): JoinedRidges | null {
   let joins = shadesJoin.get(b.left);
   if (joins === undefined) {
     joins = null;
@@ -711,13 +715,39 @@ function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): 
             poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
           );
         const split = splitRidges(b.ridges!);
+        const faceOutlines = [...unitPolygons(b.left), ...unitPolygons(b.right)];
+        const onFace = (p: number[]) =>
+          faceOutlines.some((poly) =>
+            poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
+          );
         if (split != null && runs.every((r) => onOutline(r[0]) && onOutline(r[r.length - 1])))
           joins = { ridges: split, roundCaps: true };
+        // Where a ridge ends inside a face its end stays flat, and where each bend lies on a face's
+        // outline that outline's stroke, in the same path, covers the round join the bend had.
+        else if (split != null && runs.every((r) => r.slice(1, -1).every(onFace)))
+          joins = { ridges: split, roundCaps: false };
       }
     }
     shadesJoin.set(b.left, joins);
   }
   return joins;
+}
+
+/** A block's outlines as its shades and edges take them. */
+interface ShadedBlock {
+  sil: Path;
+  left: Path;
+  right: Path;
+  ridges?: Path;
+}
+
+/**
+ * Whether the face shades and edges go as one shaded edge path in the state now: the fill shows,
+ * the edges are opaque and the block's faces can share that path (`joinsShades`).
+ */
+function shadesJoinNow(c: Canvas, b: ShadedBlock): boolean {
+  const st = c.state as { alpha: number; fillAlpha: number };
+  return st.alpha > 0 && st.fillAlpha > 0 && opaqueStroke(c) && joinsShades(b) != null;
 }
 
 /**
@@ -730,20 +760,27 @@ function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Path }): 
  */
 function shadesAndEdges(
   c: Canvas,
-  b: { sil: Path; left: Path; right: Path; ridges?: Path },
+  b: ShadedBlock,
   w: number,
   h: number,
   pair: readonly [number, number],
+  /**
+   * A second block shaded alike, sharing no area with this one and without ridges: darkened in the
+   * same path, its shades and edges in a path of their own before this one's.
+   */
+  also: ShadedBlock | null = null,
 ) {
   const st = c.state as { alpha: number; fillAlpha: number };
   const g = st.alpha;
   const fa = st.fillAlpha;
   const joined = joinsShades(b);
-  if (!(g > 0 && fa > 0) || !opaqueStroke(c) || joined == null) {
-    c.save();
-    faces(c, b, w, h, pair);
-    c.restore();
-    edges(c, b, w, h);
+  if (!shadesJoinNow(c, b) || joined == null) {
+    for (const block of also != null ? [also, b] : [b]) {
+      c.save();
+      faces(c, block, w, h, pair);
+      c.restore();
+      edges(c, block, w, h);
+    }
     return;
   }
   const left = share(pair[0] * fa);
@@ -754,7 +791,10 @@ function shadesAndEdges(
     c.save();
     c.setFillColor('#000000');
     c.setAlpha((1 - (1 - high) / (1 - low)) / fa);
-    run(c, left > right ? b.left : b.right, w, h, 'fill');
+    c.begin();
+    if (also != null) trace(c, left > right ? also.left : also.right, w, h);
+    trace(c, left > right ? b.left : b.right, w, h);
+    c.fill();
     c.restore();
   }
   // The edges leave their round joins to what follows, as `edges` does.
@@ -763,6 +803,14 @@ function shadesAndEdges(
   c.setFillColor('#000000');
   c.setFillAlpha(low / g);
   if (joined.roundCaps) c.setLineCap('round');
+  if (also != null) {
+    // A path of both blocks' faces and edges is smoothed differently by the page at the rims of its
+    // edges, so the second block's go on their own.
+    c.begin();
+    trace(c, also.left, w, h);
+    trace(c, also.right, w, h);
+    c.fillAndStroke();
+  }
   c.begin();
   trace(c, b.left, w, h);
   trace(c, b.right, w, h);
@@ -854,6 +902,136 @@ function meetsAt(a: number[], b: number[], c: number[], d: number[]): number | n
   return t > 0 && t < 1 && u >= 0 && u <= 1 ? t : null;
 }
 
+/** Whether a closed polygon (unit box) turns the same way at every corner. */
+function convex(poly: number[][]): boolean {
+  let sign = 0;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    const c = poly[(i + 2) % poly.length];
+    const cross = (b[0] - a[0]) * (c[1] - b[1]) - (b[1] - a[1]) * (c[0] - b[0]);
+    if (Math.abs(cross) < ON_OUTLINE * ON_OUTLINE) continue;
+    if (sign === 0) sign = Math.sign(cross);
+    else if (Math.sign(cross) !== sign) return false;
+  }
+  return sign !== 0;
+}
+
+/** The single straight-edged closed polygon of a path (unit box), or null. */
+function singlePolygon(path: Path): number[][] | null {
+  if (path[0]?.[0] !== 'M' || path[path.length - 1][0] !== 'Z') return null;
+  if (path.slice(1, -1).some((op) => op[0] !== 'L')) return null;
+  return unitPolygons(path)[0];
+}
+
+/**
+ * A face (one straight-edged polygon, unit box) without what a convex cover hides of it: the face
+ * itself where the cover misses it, no figure where the cover hides it whole, and the face with a
+ * bite out of it where the two outlines cross twice (the bite's edge runs along the cover's
+ * outline). Null for anything else (the cover within the face, more crossings, outlines meeting at
+ * a corner or along each other), which is not cut.
+ */
+export function faceOutside(face: Path, cover: Path): Path | null {
+  const f = singlePolygon(face);
+  const k = singlePolygon(cover);
+  if (f == null || k == null || !convex(k)) return null;
+  const covers = [k];
+  const near = (p: number[], poly: number[][]) =>
+    poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= ON_OUTLINE);
+  if (f.some((p) => near(p, k)) || k.some((p) => near(p, f))) return null;
+  // Where the face's outline crosses the cover's: along the face (edge + share) and the cover.
+  const hits: { at: number; on: number; p: number[] }[] = [];
+  for (let i = 0; i < f.length; i++) {
+    const a = f[i];
+    const b = f[(i + 1) % f.length];
+    for (let j = 0; j < k.length; j++) {
+      const c = k[j];
+      const d = k[(j + 1) % k.length];
+      if (!crossing(a, b, c, d)) continue;
+      const t = meetsAt(a, b, c, d);
+      const u = meetsAt(c, d, a, b);
+      if (t == null || u == null) return null;
+      hits.push({ at: i + t, on: j + u, p: [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t] });
+    }
+  }
+  const toPath = (pts: number[][]): Path =>
+    pts.length === 0
+      ? []
+      : [['M', pts[0][0], pts[0][1]], ...pts.slice(1).map((p) => ['L', p[0], p[1]] as Op), ['Z']];
+  if (hits.length === 0) {
+    if (f.every((p) => strictlyInside(p, covers))) return [];
+    if (k.some((p) => strictlyInside(p, [f]))) return null;
+    return face;
+  }
+  if (hits.length !== 2) return null;
+  hits.sort((x, y) => x.at - y.at);
+  // The face goes into the cover at one crossing and out at the other.
+  const along = (x: number) => {
+    const i = Math.floor(x) % f.length;
+    const a = f[i];
+    const b = f[(i + 1) % f.length];
+    const t = x - Math.floor(x);
+    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+  };
+  const firstIn = strictlyInside(along((hits[0].at + hits[1].at) / 2), covers);
+  const [inAt, outAt] = firstIn ? [hits[0], hits[1]] : [hits[1], hits[0]];
+  const pts: number[][] = [outAt.p];
+  // The face's corners from where it leaves the cover round to where it goes in.
+  const n = f.length;
+  const from = Math.floor(outAt.at);
+  const to = Math.floor(inAt.at);
+  for (let i = (from + 1) % n, steps = 0; steps < n; i = (i + 1) % n, steps++) {
+    pts.push(f[i]);
+    if (i === to) break;
+  }
+  pts.push(inAt.p);
+  // Then the cover's outline back, the way that runs within the face.
+  const m = k.length;
+  const onCover = (x: number) => {
+    const j = ((Math.floor(x) % m) + m) % m;
+    const c = k[j];
+    const d = k[(j + 1) % m];
+    const u = x - Math.floor(x);
+    return [c[0] + (d[0] - c[0]) * u, c[1] + (d[1] - c[1]) * u];
+  };
+  const forward = (outAt.on - inAt.on + m) % m;
+  const ahead = strictlyInside(onCover(inAt.on + forward / 2), [f]);
+  const corners: number[][] = [];
+  if (ahead) {
+    for (let j = Math.floor(inAt.on) + 1; j <= Math.floor(inAt.on + forward); j++) corners.push(k[j % m]);
+  } else {
+    const back = m - forward;
+    if (!strictlyInside(onCover(inAt.on - back / 2), [f])) return null;
+    for (let j = Math.floor(inAt.on); j > Math.floor(inAt.on - back); j--) corners.push(k[((j % m) + m) % m]);
+  }
+  return toPath([...pts, ...corners]);
+}
+
+/** A gateway's rear block cut outside its front block, and both silhouettes as one path. */
+interface RearCut extends ShadedBlock {
+  silhouettes: Path;
+}
+
+// Per gateway, its rear block outside the front block; null where it cannot be cut.
+const rearCuts = new WeakMap<Icon, RearCut | null>();
+
+/** The rear block of a gateway with its silhouette and faces cut outside the front silhouette (unit box). */
+function rearOutsideFront(icon: Icon): RearCut | null {
+  let cut = rearCuts.get(icon);
+  if (cut !== undefined) return cut;
+  cut = null;
+  const rear = icon.rear;
+  if (rear != null && rear.ridges == null) {
+    const sil = faceOutside(rear.sil, icon.sil);
+    const left = faceOutside(rear.left, icon.sil);
+    const right = faceOutside(rear.right, icon.sil);
+    if (sil != null && sil.length > 0 && left != null && right != null)
+      cut = { sil: rear.sil, left, right, silhouettes: [...sil, ...icon.sil] };
+  }
+  rearCuts.set(icon, cut);
+  return cut;
+}
+
 // Per gateway, its rear outline outside the front block as open runs; null where it cannot be told.
 const rearOutlines = new WeakMap<Icon, Path | null>();
 
@@ -890,10 +1068,31 @@ function isoBackground(
   const rear = icon.rear;
   if (rear != null) {
     const r = this.reader();
+    const frontShadow = r.num(KEYS.SHADOW, 0) === 1;
+    // What follows is judged in the state now: the states the rear and front blocks pop are copies
+    // of it. The rear outline and the front block's closing outline stroke alike: on the page's
+    // canvas, where the front block is filled opaque and casts no shadow, the rear outline's parts
+    // outside the front block are stroked with that closing outline. Nothing the front block paints
+    // reaches them but its own outline; the front fill hid the rest.
+    rearRuns =
+      pathText && !frontShadow && spec.emblemStroke == null && solidFill(c) != null
+        ? rearOutlineOutside(icon)
+        : null;
+    // With the rear outline stroked last, the rear block cut outside the front one needs nothing of
+    // the front block over it but that closing outline: its silhouette is filled and stroked with
+    // the front one (their outlines meet only along the front's, which the front strokes alike), and
+    // its faces come after, darkened with the front block's and shaded and edged in a path of their
+    // own, the cut along the front's outline under the closing outline.
+    const cut = rearRuns != null && !spec.emblemFirst && shadow !== true ? rearOutsideFront(icon) : null;
+    rearShades = cut != null && shadesJoinNow(c, cut) && shadesJoinNow(c, icon) ? cut : null;
+    if (cut != null && rearShades != null) {
+      silhouette(c, cut.silhouettes, w, h, s, false);
+      pop(c);
+      pop(c);
+      return;
+    }
     silhouette(c, rear.sil, w, h, s, shadow);
     pop(c);
-    // The states popped here are copies of one state: the shades may go after the second pop, with
-    // the edges, as the front block's do.
     if (pathText) {
       pop(c);
       shadesAndEdges(c, rear, w, h, facePair(icon, r));
@@ -902,15 +1101,6 @@ function isoBackground(
       pop(c);
       edges(c, rear, w, h);
     }
-    const frontShadow = r.num(KEYS.SHADOW, 0) === 1;
-    // The rear outline and the front block's closing outline stroke alike: on the page's canvas,
-    // where the front block is filled opaque and casts no shadow, the rear outline's parts outside
-    // the front block are stroked with that closing outline. Nothing the front block paints reaches
-    // them but its own outline; the front fill hid the rest.
-    rearRuns =
-      pathText && !frontShadow && spec.emblemStroke == null && solidFill(c) != null
-        ? rearOutlineOutside(icon)
-        : null;
     if (rearRuns != null) {
       silhouette(c, icon.sil, w, h, s, false);
       return;
@@ -1230,7 +1420,7 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
   left--;
   if (spec.emblemFirst) emblem.call(this, icon, c, w, h, s);
   c.setStrokeWidth(s);
-  if (joined) shadesAndEdges(c, icon, w, h, pair);
+  if (joined) shadesAndEdges(c, icon, w, h, pair, rearShades);
   else edges(c, icon, w, h);
   const opened = openedEmblemFor.call(this, icon, c, w, h, s, silFill, left);
   if (opened != null) {
@@ -1298,6 +1488,7 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
         mirroring = false;
         pathText = false;
         rearRuns = null;
+        rearShades = null;
       }
     },
     methods: {
