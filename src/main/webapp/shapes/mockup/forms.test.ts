@@ -363,3 +363,78 @@ describe('the e-mail and sign-in forms', () => {
     ]);
   });
 });
+
+describe('form boxes on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  type Box = [number, number, number, number];
+
+  /** The elements of one look the form draws in a box, each with the boxes it outlines, in cell units. */
+  function boxes(name: string, style: string, look: (e: Element) => boolean, scale = 1): Box[][] {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, style, 200, 300, { x: 10, y: 20, scale }).paint(new zqSvgCanvas2D(g));
+    const unit = (v: number) => Math.round((v / scale) * 100) / 100;
+    return [...g.children].filter(look).map((e) => {
+      if (e.tagName === 'rect') {
+        const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)));
+        return [[unit(x), unit(y), unit(w), unit(h)]];
+      }
+      // A path's closed figures, each as the box its points span.
+      const figures: Box[] = [];
+      let pts: number[] = [];
+      const steps = absolutePath(e.getAttribute('d') ?? '');
+      for (let i = 0; i <= steps.length; i++) {
+        const v = steps[i];
+        if (typeof v === 'number') pts.push(v);
+        else if ((v === 'M' || v === undefined) && pts.length > 0) {
+          const xs = pts.filter((_p, k) => k % 2 === 0);
+          const ys = pts.filter((_p, k) => k % 2 === 1);
+          const [x0, y0] = [Math.min(...xs), Math.min(...ys)];
+          figures.push([unit(x0), unit(y0), unit(Math.max(...xs) - x0), unit(Math.max(...ys) - y0)]);
+          pts = [];
+        }
+      }
+      return figures;
+    });
+  }
+  const painted = (fill: string, stroke: string) => (e: Element) =>
+    e.getAttribute('fill') === fill &&
+    e.getAttribute('stroke') === stroke &&
+    e.getAttribute('visibility') !== 'hidden';
+
+  // Unzoomed, boxes of one plain look that stand apart are one figure; zoomed, each stays an element
+  // of its own (the page smooths a path's rims unlike a rectangle's there). Both draw the same boxes.
+  it.each([
+    ['e-mail fields and message', N.EMAIL_FORM, '', painted('#ffffff', '#000000'), 6],
+    [
+      'e-mail without optional rows',
+      N.EMAIL_FORM,
+      'showCC=false;showBCC=false',
+      painted('#ffffff', '#000000'),
+      4,
+    ],
+    ['sign-in fields', N.SIGN_IN, '', painted('none', '#000000'), 2],
+    ['sign-in buttons', N.SIGN_IN, '', painted('#66bbff', 'none'), 2],
+    ['calendar month buttons', N.CALENDAR, '', painted('none', '#000000'), 2],
+  ])('draws the %s as one figure, and apart when zoomed', (_what, name, style, look, count) => {
+    const joined = boxes(name, style, look);
+    const apart = boxes(name, style, look, 1.75);
+    expect(joined).toHaveLength(1);
+    expect(apart).toHaveLength(count);
+    const sorted = (b: Box[]) => [...b].sort((p, q) => p[1] - q[1] || p[0] - q[0]);
+    const near = sorted(apart.flat());
+    sorted(joined[0]).forEach((b, i) => b.forEach((v, k) => expect(v).toBeCloseTo(near[i][k], 1)));
+  });
+
+  it.each([
+    ['a shadow, which a later box may cover', 'shadow=1'],
+    ['outlines wider than the gap between the boxes', 'strokeWidth=18'],
+    ['a dashed outline', 'dashed=1'],
+    ['a gradient', 'gradientColor=#ff0000'],
+  ])('keeps the e-mail boxes apart with %s', (_what, style) => {
+    const look = (e: Element) =>
+      e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden';
+    const drawn = boxes(N.EMAIL_FORM, style, look);
+    expect(drawn).toHaveLength(6);
+    expect(drawn.every((b) => b.length === 1)).toBe(true);
+  });
+});

@@ -8,6 +8,8 @@ import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLa
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { Figures, drawTextsApart, joinable, textsApart } from './joinedFigures';
+import { joinsBoxes } from './formBoxes';
+import { addRoundRectFigure } from '../pathFigures';
 import { readTextList } from '../kit/textList';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import {
@@ -939,14 +941,19 @@ const fields: LibraryEntry[] = [
         const t = readTextList(r.text(KEYS.MAIN_TEXT)).items.map((i) => i.text);
         const item = (i: number) => t[i] ?? '';
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#66bbff'));
-        for (const by of [0.52, 0.84]) {
-          c.roundrect(0.09 * w, by * h, 0.36 * w, 0.09 * h, 5, 5);
-          c.fill();
-        }
-        for (const by of [0.22, 0.4]) {
-          c.rect(0.05 * w, by * h, 0.75 * w, 0.08 * h);
-          c.stroke();
-        }
+        // The buttons stand a fifth of the height apart: one figure, with the corners the page gives
+        // a rectangle whose radii pass half its sides.
+        const buttons = new Figures(c, 'fill', joinsBoxes(c, 0.23 * h));
+        const [bw, bh] = [0.36 * w, 0.09 * h];
+        for (const by of [0.52, 0.84])
+          buttons.path(() =>
+            addRoundRectFigure(c, 0.09 * w, by * h, bw, bh, Math.min(5, bw / 2), Math.min(5, bh / 2)),
+          );
+        buttons.done();
+        // The two fields stand a tenth of the height apart: one outline.
+        const fieldBoxes = new Figures(c, 'stroke', joinsBoxes(c, 0.1 * h));
+        for (const by of [0.22, 0.4]) fieldBoxes.rect(0.05 * w, by * h, 0.75 * w, 0.08 * h);
+        fieldBoxes.done();
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, MOCKUP_PALE_BLUE));
         c.setStrokeWidth(2);
         c.begin();
@@ -1058,15 +1065,15 @@ const fields: LibraryEntry[] = [
     ],
     methods: {
       background(c: Canvas, w: number, h: number, fs: number, tabX: number, cc: boolean, bcc: boolean) {
-        const box = (bx: number, by: number, bw: number, bh: number) => {
-          c.rect(bx, by, bw, bh);
-          c.fillAndStroke();
-        };
-        if (cc) box(tabX, 9 * fs, w - tabX, 1.5 * fs);
-        if (bcc) box(tabX, (cc ? 12 : 9) * fs, w - tabX, 1.5 * fs);
-        for (const row of [0, 3, 6]) box(tabX, row * fs, w - tabX, 1.5 * fs);
+        // The fields and the message box stand 1.5 text sizes apart, so no fill covers another's
+        // outline: with a plain fill they are one figure.
+        const boxes = new Figures(c, 'fillAndStroke', joinsBoxes(c, 1.5 * fs));
+        if (cc) boxes.rect(tabX, 9 * fs, w - tabX, 1.5 * fs);
+        if (bcc) boxes.rect(tabX, (cc ? 12 : 9) * fs, w - tabX, 1.5 * fs);
+        for (const row of [0, 3, 6]) boxes.rect(tabX, row * fs, w - tabX, 1.5 * fs);
         const M = (9 + 3 * (Number(cc) + Number(bcc))) * fs;
-        box(0, M, w, h - M);
+        boxes.rect(0, M, w, h - M);
+        boxes.done();
       },
       foreground(c: Canvas, _w: number, _h: number, fs: number, tabX: number, cc: boolean, bcc: boolean) {
         const r = this.reader();
@@ -1119,10 +1126,13 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const fill2 = r.color(KEYS.FILL_COLOR2, MOCKUP_PALE_BLUE);
   const accent = r.color(KEYS.STROKE_COLOR2, MOCKUP_BLUE);
 
-  c.roundrect(0.05 * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
-  c.stroke();
-  c.roundrect(0.8125 * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
-  c.stroke();
+  // The month buttons stand two thirds of the width apart: one outline.
+  const buttons = new Figures(c, 'stroke', joinsBoxes(c, 0.6187 * w));
+  for (const bx of [0.05, 0.8125])
+    buttons.path(() =>
+      addRoundRectFigure(c, bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h),
+    );
+  buttons.done();
   c.setStrokeWidth(2);
   c.setStrokeColor(accent);
   c.begin();

@@ -1,0 +1,18 @@
+// Boxes of a form (fields, buttons) joined into one figure where that paints what they paint one by
+// one: an unzoomed page. A rectangle element and the same rectangle in a path are smoothed alike
+// only where their edges stand on whole or half units; zoomed (to 1.75, say), the page smooths a
+// path's straight rims a shade unlike a rectangle's, so there each box stays an element of its own.
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { WRITTEN_SCALE } from '../writtenFigures';
+import { joinable } from './joinedFigures';
+
+/**
+ * Whether boxes of one plain look (solid, undashed, no gradient), at least `gap` apart, paint the
+ * same as one path on this canvas: the page's own, unzoomed, with outlines too narrow to meet across
+ * the gap (where one box's fill would cover another's outline, or two translucent outlines would
+ * overlap) and no shadow (one box's shadow may fall on a box drawn before it).
+ */
+export function joinsBoxes(c: zqShapeCanvas, gap: number): boolean {
+  const s = c.state;
+  return joinable(c, false) && s?.scale === WRITTEN_SCALE && !s.shadow && s.strokeWidth < gap;
+}
