@@ -14,5 +14,10 @@ import { joinable } from './joinedFigures';
  */
 export function joinsBoxes(c: zqShapeCanvas, gap: number): boolean {
   const s = c.state;
-  return joinable(c, false) && s?.scale === WRITTEN_SCALE && !s.shadow && s.strokeWidth < gap;
+  return joinable(c, false) && boxesInPathAlike(c) && !s.shadow && s.strokeWidth < gap;
+}
+
+/** Whether a box traced into a path is smoothed as its rectangle element: on an unzoomed canvas. */
+export function boxesInPathAlike(c: zqShapeCanvas): boolean {
+  return c.state?.scale === WRITTEN_SCALE;
 }

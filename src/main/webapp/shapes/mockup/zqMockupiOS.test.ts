@@ -5,7 +5,16 @@ import { zqRectangleShape } from '../../zqgraph/shape/zqRectangleShape';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import type { StyleTable } from '../../zqgraph/util/zqUtils';
 import { registeredShapes } from '../kit/define';
-import { figures, paintName, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
+import {
+  figures,
+  paintName,
+  shapeOf,
+  texts,
+  useTestMeasurer,
+  type RecordingCanvas,
+} from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
 import { MAX_LIST_ITEMS } from '../kit/limits';
 import { NAMES, RESERVED_NAMES } from '../kit/names';
 import { IOS_BASICS } from './zqMockupiOS';
@@ -643,5 +652,47 @@ describe('the iOS basics', () => {
   it('the anchor paints nothing, whatever its colours', () => {
     const ops = paintName(N.ANCHOR, 'fillColor=#ff0000;strokeColor=#0000ff', 60, 20).ops();
     expect(ops.filter((op) => /^(fill|stroke|fillAndStroke|text|rect|ellipse|begin)$/.test(op))).toEqual([]);
+  });
+});
+
+describe('the video controls on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+
+  /** The white outlines drawn (not their hidden hit copies): each element's figures, in cell units. */
+  function outlines(style: string, scale = 1) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(C.SHAPE_IVIDEO_CONTROLS, style, 200, 60, { x: 10, y: 20, scale }).paint(new zqSvgCanvas2D(g));
+    const unit = (v: number) => Math.round((v / scale) * 10) / 10;
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#ffffff' && e.getAttribute('fill') === 'none')
+      .filter((e) => e.getAttribute('visibility') !== 'hidden')
+      .map((e) => {
+        if (e.tagName === 'rect') {
+          const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => unit(Number(e.getAttribute(a))));
+          return [`M ${x} ${y} L ${x + w} ${y} L ${x + w} ${y + h} L ${x} ${y + h} Z`];
+        }
+        // Each figure of the path from its move on, at a tenth of a unit.
+        const figs: string[] = [];
+        for (const v of absolutePath(e.getAttribute('d') ?? ''))
+          if (v === 'M') figs.push('M');
+          else figs[figs.length - 1] += ' ' + (typeof v === 'number' ? unit(v) : v);
+        return figs;
+      });
+  }
+
+  it('strokes the book, the full-screen box and its arrows as one outline, unzoomed and opaque', () => {
+    const joined = outlines('');
+    // A translucent control paints each part on its own: order then counts where they overlap.
+    const apart = outlines('strokeOpacity=50');
+    expect(joined).toHaveLength(1);
+    expect(apart).toHaveLength(3);
+    expect([...joined[0]].sort()).toEqual(apart.flat().sort());
+  });
+
+  it('keeps the box an element of its own when zoomed, and the thinner arrows apart where drawn thinner', () => {
+    // Zoomed to 2, the arrows' half-unit outline is drawn one unit wide, thinner than the others.
+    const zoomed = outlines('', 2);
+    expect(zoomed).toHaveLength(3);
+    expect(zoomed.flat().sort()).toEqual(outlines('strokeOpacity=50').flat().sort());
   });
 });

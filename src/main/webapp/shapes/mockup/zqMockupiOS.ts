@@ -17,10 +17,11 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { Figures, joinable, textsApart } from './joinedFigures';
+import { Figures, drawnAlike, joinable, textsApart } from './joinedFigures';
+import { boxesInPathAlike } from './formBoxes';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
-import { addRoundRectFigureFromLeft } from '../pathFigures';
+import { addRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -1620,18 +1621,27 @@ function roundTop(c: Canvas, x0: number, y0: number, x1: number, y1: number, r: 
 
 /** The five player icons of the video controls, centred on y at the fifths of w. */
 function playerIcons(c: Canvas, w: number, cy: number): void {
-  let cx = w * 0.1;
-  c.begin();
-  c.moveTo(cx - 7.5, cy - 2.5);
-  c.arcTo(6, 6, 0, 0, 1, cx, cy - 2.5);
-  c.arcTo(6, 6, 0, 0, 1, cx + 7.5, cy - 2.5);
-  c.lineTo(cx + 7.5, cy + 4);
-  c.arcTo(6, 6, 0, 0, 0, cx, cy + 4);
-  c.arcTo(6, 6, 0, 0, 0, cx - 7.5, cy + 4);
-  c.close();
-  c.moveTo(cx, cy - 2.5);
-  c.lineTo(cx, cy + 4);
-  c.stroke();
+  const bx = w * 0.1;
+  const book = () => {
+    c.moveTo(bx - 7.5, cy - 2.5);
+    c.arcTo(6, 6, 0, 0, 1, bx, cy - 2.5);
+    c.arcTo(6, 6, 0, 0, 1, bx + 7.5, cy - 2.5);
+    c.lineTo(bx + 7.5, cy + 4);
+    c.arcTo(6, 6, 0, 0, 0, bx, cy + 4);
+    c.arcTo(6, 6, 0, 0, 0, bx - 7.5, cy + 4);
+    c.close();
+    c.moveTo(bx, cy - 2.5);
+    c.lineTo(bx, cy + 4);
+  };
+  // Every part is white: opaque, the order they are painted in changes no pixel, so the book, the
+  // full-screen box and its arrows are one outline after the glyphs where the arrows' thinner
+  // outline is drawn as wide as the others.
+  const together = joinable(c, true) && drawnAlike(c, c.state.strokeWidth, 0.5);
+  if (!together) {
+    c.begin();
+    book();
+    c.stroke();
+  }
   // Skip back, play and skip forward stand apart in the same white: one filled path.
   const bar = (x: number): Pt[] => [
     [x, cy - 5],
@@ -1672,16 +1682,33 @@ function playerIcons(c: Canvas, w: number, cy: number): void {
   ] as Pt[][])
     addPoly(c, poly, true);
   c.fill();
-  cx = w * 0.9;
-  c.rect(cx - 7.5, cy - 4, 15, 8);
-  c.stroke();
-  c.setStrokeWidth(0.5);
-  strokeLines(c, [
+  const cx = w * 0.9;
+  const arrows = [
     [cx - 7.5, cy - 4, cx, cy + 1.5],
     [cx, cy + 1.5, cx + 7.5, cy - 4],
     [cx - 7.5, cy + 4, cx - 2, cy],
     [cx + 7.5, cy + 4, cx + 2, cy],
-  ]);
+  ];
+  // A box in a path is smoothed as its element only unzoomed.
+  const boxInPath = together && boxesInPathAlike(c);
+  if (!boxInPath) {
+    c.rect(cx - 7.5, cy - 4, 15, 8);
+    c.stroke();
+  }
+  if (!together) {
+    c.setStrokeWidth(0.5);
+    strokeLines(c, arrows);
+    return;
+  }
+  c.begin();
+  book();
+  if (boxInPath) addRectFigure(c, cx - 7.5, cy - 4, 15, 8);
+  for (const [x1, y1, x2, y2] of arrows) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+  c.stroke();
+  c.setStrokeWidth(0.5);
 }
 
 /** A plain body: the cell's box in the body gradient, framed. */
