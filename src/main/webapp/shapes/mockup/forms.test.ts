@@ -438,3 +438,39 @@ describe('form boxes on the page', () => {
     expect(drawn.every((b) => b.length === 1)).toBe(true);
   });
 });
+
+describe('the list box on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The frame-coloured figures drawn (not hidden hit copies), each as its tag and absolute steps. */
+  function frames(style: string, scale = 1) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(N.LIST_BOX, style, 200, 150, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden')
+      .map((e) => (e.tagName === 'path' ? absolutePath(e.getAttribute('d')!).join(' ') : e.tagName));
+  }
+  const LINE = 'M 0 30 L 200 30';
+
+  // The title line goes with the body where nothing drawn after the body reaches it; else it is
+  // stroked after the selected band, over it.
+  it.each([
+    ['no item selected', 'subText=A,B', true],
+    ['a later item selected', 'subText=A,+B', true],
+    ['the first item selected: its band meets the line', 'subText=+A,B', false],
+    ['a title large enough to reach the line', 'subText=A,B;textSize=24', false],
+    ['a shadow', 'subText=A,B;shadow=1', false],
+    ['a translucent frame', 'subText=A,B;strokeOpacity=50', false],
+  ])('with %s: title line with the body %s', (_what, style, withBody) => {
+    const drawn = frames(style);
+    if (withBody) expect(drawn).toEqual([`M 0 0 L 200 0 L 200 150 L 0 150 Z ${LINE}`, 'rect']);
+    else expect(drawn).toEqual(['rect', LINE, 'rect']);
+  });
+
+  it('keeps the line apart when zoomed', () => {
+    expect(frames('subText=A,B', 2).map((d) => (d === 'rect' ? d : 'path'))).toEqual([
+      'rect',
+      'path',
+      'rect',
+    ]);
+  });
+});

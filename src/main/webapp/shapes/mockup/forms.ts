@@ -7,9 +7,9 @@ import { MAX_BAR_ITEMS, MAX_CALENDAR_CELLS, MAX_CALENDAR_DAYS } from '../kit/lim
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
-import { Figures, drawTextsApart, joinable, textsApart } from './joinedFigures';
-import { joinsBoxes } from './formBoxes';
-import { addRoundRectFigure } from '../pathFigures';
+import { Figures, addLine, drawTextsApart, joinable, textsApart } from './joinedFigures';
+import { boxesInPathAlike, joinsBoxes } from './formBoxes';
+import { addRectFigure, addRoundRectFigure } from '../pathFigures';
 import { readTextList } from '../kit/textList';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import {
@@ -144,6 +144,21 @@ function choiceGroup(className: string, name: string, nameKey: string, round: bo
   };
 }
 
+/** The largest text size whose title keeps clear of the title line: its descenders end 0.65 sizes below the middle. */
+const TITLE_CLEAR_SIZE = 20;
+
+/**
+ * Whether the list box strokes its title line with its body, before the selected band and the
+ * texts instead of after them: where neither reaches the line (no first item selected, a title
+ * small enough), on an opaque, unzoomed page without a shadow (the line's own would show through
+ * nothing, but its crossings with the frame are painted once, not twice).
+ */
+function titleLineWithBody(c: Canvas, selected: number, fs: number): boolean {
+  return (
+    selected !== 0 && fs <= TITLE_CLEAR_SIZE && joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow
+  );
+}
+
 const choices: LibraryEntry[] = [
   choiceGroup('zqShapeMockupCheckboxGroup', N.CHECKBOX_GROUP, 'SHAPE_CHECKBOX_GROUP', false),
   choiceGroup('zqShapeMockupRadioGroup', N.RADIO_GROUP, 'SHAPE_RADIO_GROUP', true),
@@ -213,13 +228,29 @@ const choices: LibraryEntry[] = [
       'mainText=Fruit;subText=Apple,Banana,+Cherry;textSize=12',
     ],
     methods: {
-      background(c: Canvas, w: number, h: number, fill: string, frame: string) {
+      background(c: Canvas, w: number, h: number, fill: string, frame: string, titleLine = false) {
         c.setFillColor(fill);
         c.setStrokeColor(frame);
-        c.rect(0, 0, w, h);
+        if (!titleLine) {
+          c.rect(0, 0, w, h);
+          c.fillAndStroke();
+          return;
+        }
+        c.begin();
+        addRectFigure(c, 0, 0, w, h);
+        addLine(c, 0, LIST_TITLE, w, LIST_TITLE);
         c.fillAndStroke();
       },
-      foreground(c: Canvas, w: number, h: number, frame: string, s: number, items: string[], fs: number) {
+      foreground(
+        c: Canvas,
+        w: number,
+        h: number,
+        frame: string,
+        s: number,
+        items: string[],
+        fs: number,
+        titleLine = false,
+      ) {
         const r = this.reader();
         const [normal, accent] = colorPair(r.text(KEYS.TEXT_COLOR));
         if (s >= 0) {
@@ -228,7 +259,7 @@ const choices: LibraryEntry[] = [
           c.fill();
         }
         c.setStrokeColor(frame);
-        line(c, 0, LIST_TITLE, w, LIST_TITLE);
+        if (!titleLine) line(c, 0, LIST_TITLE, w, LIST_TITLE);
         say(c, 10, 15, r.text(KEYS.MAIN_TEXT), accent, fs, 'left');
         for (const [i, text] of items.entries())
           say(c, 10, LIST_TITLE + fs * (1.5 * i + 0.75), text, normal, fs, 'left');
@@ -248,9 +279,10 @@ const choices: LibraryEntry[] = [
       const h = Math.max(h0, LIST_TITLE + items.length * 1.5 * fs);
       const frame = r.color('strokeColor', MOCKUP_TEXT);
       c.translate(x, y);
-      this.background(c, w, h, r.color('fillColor', MOCKUP_WHITE), frame);
+      const titleLine = titleLineWithBody(c, selected, fs);
+      this.background(c, w, h, r.color('fillColor', MOCKUP_WHITE), frame, titleLine);
       c.setShadow(false);
-      this.foreground(c, w, h, frame, selected, items, fs);
+      this.foreground(c, w, h, frame, selected, items, fs, titleLine);
     },
   },
   {
