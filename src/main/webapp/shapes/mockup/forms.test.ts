@@ -474,3 +474,36 @@ describe('the list box on the page', () => {
     ]);
   });
 });
+
+describe('the spinner on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The frame-coloured outlines drawn, each as its figures (absolute steps from each move). */
+  function outlines(style: string) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(N.SPINNER, style, 120, 50, { x: 0, y: 0 }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden')
+      .map((e) =>
+        e.tagName === 'rect'
+          ? ['rect']
+          : absolutePath(e.getAttribute('d')!)
+              .join(' ')
+              .split(/ (?=M)/),
+      );
+  }
+
+  // Each layout's button rules go with the body on an opaque page without a shadow: the same rules,
+  // and the body traced as the rectangle it was.
+  it.each(['right', 'left', 'top', 'bottom', 'vertical', 'horizontal'])('with layout %s', (layout) => {
+    const [joined, ...rest] = outlines(`spinLayout=${layout}`);
+    const [body, rules] = outlines(`spinLayout=${layout};shadow=1`);
+    expect(rest).toEqual([]);
+    expect(body).toEqual(['rect']);
+    expect(joined).toEqual(['M 0 0 L 120 0 L 120 50 L 0 50 Z', ...rules]);
+    expect(rules).toHaveLength(2);
+  });
+
+  it('draws the body alone for a layout it does not know', () => {
+    expect(outlines('spinLayout=diagonal')).toEqual([['rect']]);
+  });
+});

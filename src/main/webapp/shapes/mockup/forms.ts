@@ -150,13 +150,19 @@ const TITLE_CLEAR_SIZE = 20;
 /**
  * Whether the list box strokes its title line with its body, before the selected band and the
  * texts instead of after them: where neither reaches the line (no first item selected, a title
- * small enough), on an opaque, unzoomed page without a shadow (the line's own would show through
- * nothing, but its crossings with the frame are painted once, not twice).
+ * small enough) and lines may go with the body (`linesWithBody`).
  */
 function titleLineWithBody(c: Canvas, selected: number, fs: number): boolean {
-  return (
-    selected !== 0 && fs <= TITLE_CLEAR_SIZE && joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow
-  );
+  return selected !== 0 && fs <= TITLE_CLEAR_SIZE && linesWithBody(c);
+}
+
+/**
+ * Whether lines in the frame's colour drawn right after the body may be stroked in the body's path:
+ * on an opaque, unzoomed page (where a line's crossings with the frame, painted once instead of
+ * twice, look the same) without a shadow (the lines' own would show through a fill of none).
+ */
+function linesWithBody(c: Canvas): boolean {
+  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow;
 }
 
 const choices: LibraryEntry[] = [
@@ -367,19 +373,25 @@ const choices: LibraryEntry[] = [
     keys: [KEYS.SPIN_LAYOUT, KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR],
     samples: VALUES.spinLayout.map((v) => `spinLayout=${v}`),
     methods: {
-      background(c: Canvas, w: number, h: number) {
-        c.rect(0, 0, w, h);
+      background(c: Canvas, w: number, h: number, rules: readonly number[][] = []) {
+        if (rules.length === 0) {
+          c.rect(0, 0, w, h);
+          c.fillAndStroke();
+          return;
+        }
+        c.begin();
+        addRectFigure(c, 0, 0, w, h);
+        for (const [x1, y1, x2, y2] of rules) addLine(c, x1, y1, x2, y2);
         c.fillAndStroke();
       },
-      foreground(c: Canvas, w: number, h: number, layout: string) {
+      foreground(c: Canvas, w: number, h: number, layout: string, ruled = false) {
         const arrows = spinnerArrows(layout, w, h);
         if (arrows == null) return;
-        c.begin();
-        for (const [x1, y1, x2, y2] of arrows.rules) {
-          c.moveTo(x1, y1);
-          c.lineTo(x2, y2);
+        if (!ruled) {
+          c.begin();
+          for (const [x1, y1, x2, y2] of arrows.rules) addLine(c, x1, y1, x2, y2);
+          c.stroke();
         }
-        c.stroke();
         c.setFillColor(this.reader().color('strokeColor', MOCKUP_TEXT));
         // Each arrow stands inside its own button: both are one filled figure.
         c.begin();
@@ -404,9 +416,11 @@ const choices: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       const layout = this.reader().text(KEYS.SPIN_LAYOUT, LAYOUT_RIGHT);
       c.translate(x, y);
-      this.background(c, w, h);
+      // The button rules are stroked with the body where that paints the same: see `linesWithBody`.
+      const rules = linesWithBody(c) ? (spinnerArrows(layout, w, h)?.rules ?? []) : [];
+      this.background(c, w, h, rules);
       c.setShadow(false);
-      this.foreground(c, w, h, layout);
+      this.foreground(c, w, h, layout, rules.length > 0);
       this.mainText(c, w, h, layout);
     },
   },
