@@ -4,6 +4,7 @@
 // path's straight rims a shade unlike a rectangle's, so there each box stays an element of its own.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { WRITTEN_SCALE } from '../writtenFigures';
+import { drawsPlainFigures } from '../placedStencils';
 import { joinable } from './joinedFigures';
 
 /**
@@ -20,4 +21,32 @@ export function joinsBoxes(c: zqShapeCanvas, gap: number): boolean {
 /** Whether a box traced into a path is smoothed as its rectangle element: on an unzoomed canvas. */
 export function boxesInPathAlike(c: zqShapeCanvas): boolean {
   return c.state?.scale === WRITTEN_SCALE;
+}
+
+/**
+ * Whether dividers in the frame's colour, lying inside the body and drawn right after it, may be
+ * stroked in the body's path: on a plain, opaque, undashed and unzoomed page (where a divider's
+ * crossings with the frame, painted once instead of twice, look the same) without a shadow (the
+ * dividers' own would show through a body of no fill). A gradient stays the same: the dividers
+ * leave the body's box, which it spans, as it is.
+ */
+export function dividersJoinBody(c: zqShapeCanvas): boolean {
+  const s = c.state as zqShapeCanvas['state'] & {
+    alpha?: number;
+    fillAlpha?: number;
+    strokeAlpha?: number;
+    fillStyle?: unknown;
+    dashed?: boolean;
+  };
+  return (
+    s != null &&
+    drawsPlainFigures(c) &&
+    (s.fillStyle == null || s.fillStyle === 'solid') &&
+    s.dashed !== true &&
+    (s.alpha ?? 1) >= 1 &&
+    (s.fillAlpha ?? 1) >= 1 &&
+    (s.strokeAlpha ?? 1) >= 1 &&
+    boxesInPathAlike(c) &&
+    !s.shadow
+  );
 }

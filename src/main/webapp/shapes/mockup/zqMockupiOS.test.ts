@@ -696,3 +696,42 @@ describe('the video controls on the page', () => {
     expect(zoomed.flat().sort()).toEqual(outlines('strokeOpacity=50').flat().sort());
   });
 });
+
+describe('call dividers on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The figures stroked in the frame's colour (not hidden hit copies): per element, its figures. */
+  function framed(name: string, style: string) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, style, 200, 300, { x: 0, y: 0 }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden')
+      .map((e) => ({
+        tag: e.tagName,
+        fill: e.getAttribute('fill'),
+        figures:
+          e.tagName === 'path'
+            ? absolutePath(e.getAttribute('d')!)
+                .join(' ')
+                .split(/ (?=M)/)
+            : [],
+      }));
+  }
+
+  // The body takes its dividers into its path, gradient and all; a shadow (whose dividers would show
+  // through a body of no fill) or translucency keeps them a path of their own, drawn after the body.
+  it.each([
+    [C.SHAPE_ICALL_BUTTONS, 7],
+    [C.SHAPE_ICALL_DIALOG, 3],
+  ])('%s strokes its %i dividers with its body', (name, count) => {
+    const [body, ...rest] = framed(name, '');
+    const apart = framed(name, 'shadow=1');
+    // Apart, the dividers are the path stroked right after the body.
+    const dividers = apart[1].figures;
+    expect(apart[1].fill).toBe('none');
+    expect(dividers).toHaveLength(count);
+    expect(rest.map((e) => e.figures)).not.toContainEqual(dividers);
+    expect(body.fill).toBe(apart[0].fill);
+    expect(body.figures.slice(1)).toEqual(dividers);
+    expect(framed(name, 'strokeOpacity=50')[1].figures).toEqual(dividers);
+  });
+});

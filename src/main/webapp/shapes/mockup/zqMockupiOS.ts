@@ -18,10 +18,10 @@ import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { Figures, drawnAlike, joinable, textsApart } from './joinedFigures';
-import { boxesInPathAlike } from './formBoxes';
+import { boxesInPathAlike, dividersJoinBody } from './formBoxes';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
-import { addRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
+import { addRectFigure, addRoundRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -178,6 +178,32 @@ function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
     c.lineTo(x2, y2);
   }
   c.stroke();
+}
+
+/** Separate lines [x1, y1, x2, y2] added to the current path. */
+function addLines(c: Canvas, segs: readonly (readonly number[])[]): void {
+  for (const [x1, y1, x2, y2] of segs) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+}
+
+/** The call dialog's dividers between its six buttons. */
+function callDialogDividers(w: number, h: number): number[][] {
+  return [
+    [w * 0.33, 0, w * 0.33, h],
+    [w * 0.67, 0, w * 0.67, h],
+    [0, h / 2, w, h / 2],
+  ];
+}
+
+/** The call keypad's dividers: the display's and the keys' rows, and the keys' columns. */
+function callKeyDividers(w: number, h: number): number[][] {
+  return [
+    ...[0.1667, 0.3333, 0.5, 0.6667, 0.8333].map((f) => [0, h * f, w, h * f]),
+    [w * 0.3333, h * 0.1667, w * 0.3333, h],
+    [w * 0.6667, h * 0.1667, w * 0.6667, h],
+  ];
 }
 
 /** A closed path through the points, finished as asked. */
@@ -2224,26 +2250,31 @@ export const IOS_MORE: LibraryEntry[] = [
     keys: [FILL_COLOR, KEYS.FILL_COLOR2],
     samples: ['fillColor=#5A6F86;fillColor2=#2D3D55;strokeColor=#c5cee1;shadow=1'],
     paint(c, x, y, w, h) {
+      // The dividers go with the body where that paints the same (see `dividersJoinBody`).
+      const dividers = dividersJoinBody(c);
       paintOrdered(
         c,
         x,
         y,
-        () => this.background(c, w, h, CALL_DIALOG_RADIUS),
-        () => this.foreground(c, x, y, w, h, CALL_DIALOG_RADIUS),
+        () => this.background(c, w, h, CALL_DIALOG_RADIUS, dividers),
+        () => this.foreground(c, x, y, w, h, CALL_DIALOG_RADIUS, dividers),
       );
     },
     methods: {
-      background(this: LibShape, c: Canvas, w: number, h: number, r: number) {
+      background(this: LibShape, c: Canvas, w: number, h: number, r: number, dividers = false) {
         bodyGradient(c, this.reader(), 0, 0, w, h);
-        c.roundrect(0, 0, w, h, r, r);
+        if (!dividers) {
+          c.roundrect(0, 0, w, h, r, r);
+          c.fillAndStroke();
+          return;
+        }
+        c.begin();
+        addRoundRectFigure(c, 0, 0, w, h, Math.min(r, w / 2), Math.min(r, h / 2));
+        addLines(c, callDialogDividers(w, h));
         c.fillAndStroke();
       },
-      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, r: number) {
-        strokeLines(c, [
-          [w * 0.33, 0, w * 0.33, h],
-          [w * 0.67, 0, w * 0.67, h],
-          [0, h / 2, w, h / 2],
-        ]);
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, r: number, dividers = false) {
+        if (!dividers) strokeLines(c, callDialogDividers(w, h));
         c.setStrokeColor(BLACK);
         c.setFillColor(WHITE);
         c.setStrokeWidth(0.5);
@@ -2283,22 +2314,29 @@ export const IOS_MORE: LibraryEntry[] = [
     keys: [FILL_COLOR, KEYS.FILL_COLOR2],
     samples: ['fillColor=#0F1B2B;fillColor2=#253548;strokeColor=#596678'],
     paint(c, x, y, w, h) {
+      // The key dividers go with the body where that paints the same (see `dividersJoinBody`).
+      const dividers = dividersJoinBody(c);
       paintOrdered(
         c,
         x,
         y,
-        () => gradientBox.call(this, c, x, y, w, h),
-        () => this.foreground(c, x, y, w, h),
+        () => {
+          if (!dividers) {
+            gradientBox.call(this, c, x, y, w, h);
+            return;
+          }
+          bodyGradient(c, this.reader(), 0, 0, w, h);
+          c.begin();
+          addRectFigure(c, 0, 0, w, h);
+          addLines(c, callKeyDividers(w, h));
+          c.fillAndStroke();
+        },
+        () => this.foreground(c, x, y, w, h, dividers),
       );
     },
     methods: {
-      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
-        const rows = [0.1667, 0.3333, 0.5, 0.6667, 0.8333];
-        strokeLines(c, [
-          ...rows.map((f) => [0, h * f, w, h * f]),
-          [w * 0.3333, h * 0.1667, w * 0.3333, h],
-          [w * 0.6667, h * 0.1667, w * 0.6667, h],
-        ]);
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, dividers = false) {
+        if (!dividers) strokeLines(c, callKeyDividers(w, h));
         c.setFontSize(15.5);
         c.setFontColor(WHITE);
         c.setFontStyle(zqConstants.FONT_BOLD);
