@@ -378,6 +378,10 @@ describe('form boxes on the page', () => {
         const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)));
         return [[unit(x), unit(y), unit(w), unit(h)]];
       }
+      if (e.tagName === 'ellipse') {
+        const [cx, cy, rx, ry] = ['cx', 'cy', 'rx', 'ry'].map((a) => Number(e.getAttribute(a)));
+        return [[unit(cx - rx), unit(cy - ry), unit(2 * rx), unit(2 * ry)]];
+      }
       // A path's closed figures, each as the box its points span.
       const figures: Box[] = [];
       let pts: number[] = [];
@@ -415,6 +419,8 @@ describe('form boxes on the page', () => {
     ['sign-in fields', N.SIGN_IN, '', painted('none', '#000000'), 2],
     ['sign-in buttons', N.SIGN_IN, '', painted('#66bbff', 'none'), 2],
     ['calendar month buttons', N.CALENDAR, '', painted('none', '#000000'), 2],
+    ['splitter dots', N.SPLITTER, '', painted('#000000', 'none'), 3],
+    ['radio dots', N.RADIO_GROUP, 'mainText=+A,B,+C,+D', painted('#333333', '#333333'), 3],
   ])('draws the %s as one figure, and apart when zoomed', (_what, name, style, look, count) => {
     const joined = boxes(name, style, look);
     const apart = boxes(name, style, look, 1.75);
