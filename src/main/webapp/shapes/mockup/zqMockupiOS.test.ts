@@ -735,3 +735,37 @@ describe('call dividers on the page', () => {
     expect(framed(name, 'strokeOpacity=50')[1].figures).toEqual(dividers);
   });
 });
+
+describe('status bars on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The filled figures of the colour drawn, each element as its figures (absolute steps per move). */
+  function filled(name: string, style: string, color: string, scale = 1) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, style, 200, 40, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('fill') === color && (e.tagName === 'rect' || e.tagName === 'path'))
+      .map((e) =>
+        e.tagName === 'rect'
+          ? [['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)) / scale).join(' ')]
+          : absolutePath(e.getAttribute('d')!)
+              .map((v) => (typeof v === 'number' ? Math.round((v / scale) * 100) / 100 : v))
+              .join(' ')
+              .split(/ (?=M)/),
+      );
+  }
+
+  // The charge is filled with the signal bars on an opaque, unzoomed page: the same six bars and
+  // the charge's box, which zoomed or translucent stays a rectangle of its own.
+  it.each([
+    [C.SHAPE_ITOP_BAR, '', '#cccccc'],
+    [NAMES.mockup_ios.SHAPE_ITOP_BAR2, 'strokeColor=#333333', '#333333'],
+  ])('%s fills its battery charge with its signal bars', (name, style, color) => {
+    const [joined, ...rest] = filled(name, style, color);
+    const [bars, charge] = filled(name, style + ';opacity=50', color);
+    expect(rest).toEqual([]);
+    expect(bars).toHaveLength(6);
+    expect(charge).toEqual(['181 18 9 4']);
+    expect(joined).toEqual(['M 181 18 L 190 18 L 190 22 L 181 22 Z', ...bars]);
+    expect(filled(name, style, color, 2)).toEqual([bars, charge]);
+  });
+});

@@ -223,8 +223,9 @@ function closedPath(c: Canvas, pts: readonly (readonly number[])[], finish: 'fil
  * The six signal bars at the left of a status bar, bottoms in line: six rectangles of one path, filled
  * once (one element where six would look the same).
  */
-function signalBars(c: Canvas, h: number): void {
+function signalBars(c: Canvas, h: number, chargeOfWidth?: number): void {
   c.begin();
+  if (chargeOfWidth != null) addRectFigure(c, ...batteryCharge(chargeOfWidth, h));
   for (let k = 0; k < 6; k++) {
     const left = 5 + 2 * k;
     const top = h / 2 + 1.75 - k;
@@ -257,12 +258,28 @@ function batteryOutline(c: Canvas, w: number, h: number): void {
   c.close();
 }
 
-/** The plain battery: the charge filled, the outline stroked. */
-function battery(c: Canvas, w: number, h: number): void {
-  c.rect(w - 19, h / 2 - 2, 9, 4);
-  c.fill();
+/** The plain battery's charge in a bar w wide and h high: x, y, width and height. */
+function batteryCharge(w: number, h: number): [number, number, number, number] {
+  return [w - 19, h / 2 - 2, 9, 4];
+}
+
+/** The plain battery: the charge filled (unless `charged`, filled already), the outline stroked. */
+function battery(c: Canvas, w: number, h: number, charged = false): void {
+  if (!charged) {
+    c.rect(...batteryCharge(w, h));
+    c.fill();
+  }
   batteryOutline(c, w, h);
   c.stroke();
+}
+
+/**
+ * Whether a status bar's plain battery charge is filled with its signal bars: parts of one colour
+ * whose order, opaque, changes no pixel, on an unzoomed page (where a box in a path is smoothed as
+ * its element).
+ */
+function chargeWithBars(c: Canvas): boolean {
+  return joinable(c, true) && boxesInPathAlike(c);
 }
 
 /** A status bar's body: the cell's box in the body gradient, framed in the cell's stroke. */
@@ -611,11 +628,13 @@ const bars: LibraryEntry[] = [
         c.setFillColor(TOP_BAR_GREY);
         c.setStrokeColor(TOP_BAR_GREY);
         c.setFontColor(TOP_BAR_GREY);
-        signalBars(c, h);
+        // The texts are grey too: the charge may be filled before them.
+        const charged = chargeWithBars(c);
+        signalBars(c, h, charged ? w : undefined);
         c.setFontSize(TOP_BAR_FONT_SIZE);
         caption(c, w / 2, h / 2, TOP_BAR_TIME);
         caption(c, 18, h / 2, TOP_BAR_CARRIER, LEFT);
-        battery(c, w, h);
+        battery(c, w, h, charged);
       },
     },
   },
@@ -638,8 +657,9 @@ const bars: LibraryEntry[] = [
         const ink = colour(this.reader(), STROKE_COLOR, BLACK);
         c.setFillColor(ink);
         c.setStrokeColor(ink);
-        signalBars(c, h);
-        battery(c, w, h);
+        const charged = chargeWithBars(c);
+        signalBars(c, h, charged ? w : undefined);
+        battery(c, w, h, charged);
       },
     },
   },
