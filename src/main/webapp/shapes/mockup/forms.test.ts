@@ -369,37 +369,41 @@ describe('form boxes on the page', () => {
   type Box = [number, number, number, number];
 
   /** The elements of one look the form draws in a box, each with the boxes it outlines, in cell units. */
-  function boxes(name: string, style: string, look: (e: Element) => boolean, scale = 1): Box[][] {
+  function boxes(name: string, style: string, look: (e: Element, i: number) => boolean, scale = 1): Box[][] {
     const g = document.createElementNS(NS, 'g');
     shapeOf(name, style, 200, 300, { x: 10, y: 20, scale }).paint(new zqSvgCanvas2D(g));
     const unit = (v: number) => Math.round((v / scale) * 100) / 100;
-    return [...g.children].filter(look).map((e) => {
-      if (e.tagName === 'rect') {
-        const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)));
-        return [[unit(x), unit(y), unit(w), unit(h)]];
-      }
-      if (e.tagName === 'ellipse') {
-        const [cx, cy, rx, ry] = ['cx', 'cy', 'rx', 'ry'].map((a) => Number(e.getAttribute(a)));
-        return [[unit(cx - rx), unit(cy - ry), unit(2 * rx), unit(2 * ry)]];
-      }
-      // A path's closed figures, each as the box its points span.
-      const figures: Box[] = [];
-      let pts: number[] = [];
-      const steps = absolutePath(e.getAttribute('d') ?? '');
-      for (let i = 0; i <= steps.length; i++) {
-        const v = steps[i];
-        if (typeof v === 'number') pts.push(v);
-        else if ((v === 'M' || v === undefined) && pts.length > 0) {
-          const xs = pts.filter((_p, k) => k % 2 === 0);
-          const ys = pts.filter((_p, k) => k % 2 === 1);
-          const [x0, y0] = [Math.min(...xs), Math.min(...ys)];
-          figures.push([unit(x0), unit(y0), unit(Math.max(...xs) - x0), unit(Math.max(...ys) - y0)]);
-          pts = [];
+    return [...g.children]
+      .filter((e, i) => look(e, i))
+      .map((e) => {
+        if (e.tagName === 'rect') {
+          const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)));
+          return [[unit(x), unit(y), unit(w), unit(h)]];
         }
-      }
-      return figures;
-    });
+        if (e.tagName === 'ellipse') {
+          const [cx, cy, rx, ry] = ['cx', 'cy', 'rx', 'ry'].map((a) => Number(e.getAttribute(a)));
+          return [[unit(cx - rx), unit(cy - ry), unit(2 * rx), unit(2 * ry)]];
+        }
+        // A path's closed figures, each as the box its points span.
+        const figures: Box[] = [];
+        let pts: number[] = [];
+        const steps = absolutePath(e.getAttribute('d') ?? '');
+        for (let i = 0; i <= steps.length; i++) {
+          const v = steps[i];
+          if (typeof v === 'number') pts.push(v);
+          else if ((v === 'M' || v === undefined) && pts.length > 0) {
+            const xs = pts.filter((_p, k) => k % 2 === 0);
+            const ys = pts.filter((_p, k) => k % 2 === 1);
+            const [x0, y0] = [Math.min(...xs), Math.min(...ys)];
+            figures.push([unit(x0), unit(y0), unit(Math.max(...xs) - x0), unit(Math.max(...ys) - y0)]);
+            pts = [];
+          }
+        }
+        return figures;
+      });
   }
+  const outlined = (e: Element) =>
+    e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden';
   const painted = (fill: string, stroke: string) => (e: Element) =>
     e.getAttribute('fill') === fill &&
     e.getAttribute('stroke') === stroke &&
@@ -416,9 +420,8 @@ describe('form boxes on the page', () => {
       painted('#ffffff', '#000000'),
       4,
     ],
-    ['sign-in fields', N.SIGN_IN, '', painted('none', '#000000'), 2],
+    ['sign-in frame and fields', N.SIGN_IN, '', outlined, 3],
     ['sign-in buttons', N.SIGN_IN, '', painted('#66bbff', 'none'), 2],
-    ['calendar month buttons', N.CALENDAR, '', painted('none', '#000000'), 2],
     ['splitter dots', N.SPLITTER, '', painted('#000000', 'none'), 3],
     ['radio dots', N.RADIO_GROUP, 'mainText=+A,B,+C,+D', painted('#333333', '#333333'), 3],
   ])('draws the %s as one figure, and apart when zoomed', (_what, name, style, look, count) => {
@@ -429,6 +432,14 @@ describe('form boxes on the page', () => {
     const sorted = (b: Box[]) => [...b].sort((p, q) => p[1] - q[1] || p[0] - q[0]);
     const near = sorted(apart.flat());
     sorted(joined[0]).forEach((b, i) => b.forEach((v, k) => expect(v).toBeCloseTo(near[i][k], 1)));
+  });
+
+  it('strokes the calendar month buttons with its frame, and apart when zoomed', () => {
+    const [joined] = boxes(N.CALENDAR, '', (_e, i) => i === 0);
+    const apart = boxes(N.CALENDAR, '', (_e, i) => i < 3, 1.75);
+    expect(apart.map((b) => b.length)).toEqual([1, 1, 1]);
+    expect(joined).toHaveLength(3);
+    joined.forEach((b, i) => b.forEach((v, k) => expect(v).toBeCloseTo(apart[i][0][k], 1)));
   });
 
   it.each([

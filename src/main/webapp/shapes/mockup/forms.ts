@@ -8,7 +8,7 @@ import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLa
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { Figures, addLine, drawTextsApart, joinable, textsApart } from './joinedFigures';
-import { boxesInPathAlike, joinsBoxes } from './formBoxes';
+import { boxesInPathAlike, dividersJoinBody, joinsBoxes } from './formBoxes';
 import { addRectFigure, addRoundRectFigure } from '../pathFigures';
 import { readTextList } from '../kit/textList';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
@@ -912,6 +912,43 @@ function framed(this: LibShape, c: Canvas, x: number, y: number, w: number, h: n
   this.foreground(c, w, h);
 }
 
+/**
+ * A framed form whose first outlines inside the frame (`inner`: in the frame's colour and width, and
+ * at least `clear(w, h)` from the frame and from anything `foreground` draws before them) are
+ * stroked with the frame where that paints the same (see `dividersJoinBody`); `foreground` is then
+ * told, by its fourth argument, to leave them out.
+ */
+function framedWith(
+  inner: (c: Canvas, w: number, h: number) => void,
+  clear: (w: number, h: number) => number,
+) {
+  return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    c.translate(x, y);
+    const joined = dividersJoinBody(c) && c.state.strokeWidth < clear(w, h);
+    if (joined) {
+      c.begin();
+      addRectFigure(c, 0, 0, w, h);
+      inner(c, w, h);
+    } else c.rect(0, 0, w, h);
+    c.fillAndStroke();
+    c.setShadow(false);
+    this.foreground(c, w, h, joined);
+  };
+}
+
+/** The sign-in form's two fields. */
+function signInFields(c: Canvas, w: number, h: number, figures?: Figures) {
+  for (const by of [0.22, 0.4])
+    if (figures == null) addRectFigure(c, 0.05 * w, by * h, 0.75 * w, 0.08 * h);
+    else figures.rect(0.05 * w, by * h, 0.75 * w, 0.08 * h);
+}
+
+/** The calendar's month buttons. */
+function monthButtons(c: Canvas, w: number, h: number) {
+  for (const bx of [0.05, 0.8125])
+    addRoundRectFigure(c, bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
+}
+
 const fields: LibraryEntry[] = [
   {
     className: 'zqShapeMockupSearchBox',
@@ -982,7 +1019,7 @@ const fields: LibraryEntry[] = [
     ],
     samples: ['mainText=Log in,E-mail:,jsmith@example.com,Password:,****', 'textSize=10;textSize2=12'],
     methods: {
-      foreground(c: Canvas, w: number, h: number) {
+      foreground(c: Canvas, w: number, h: number, withFrame = false) {
         const r = this.reader();
         const fs = textSize(r, KEYS.TEXT_SIZE, 12);
         const fs2 = textSize(r, KEYS.TEXT_SIZE2, 15);
@@ -998,10 +1035,12 @@ const fields: LibraryEntry[] = [
             addRoundRectFigure(c, 0.09 * w, by * h, bw, bh, Math.min(5, bw / 2), Math.min(5, bh / 2)),
           );
         buttons.done();
-        // The two fields stand a tenth of the height apart: one outline.
-        const fieldBoxes = new Figures(c, 'stroke', joinsBoxes(c, 0.1 * h));
-        for (const by of [0.22, 0.4]) fieldBoxes.rect(0.05 * w, by * h, 0.75 * w, 0.08 * h);
-        fieldBoxes.done();
+        if (!withFrame) {
+          // The two fields stand a tenth of the height apart: one outline.
+          const fieldBoxes = new Figures(c, 'stroke', joinsBoxes(c, 0.1 * h));
+          signInFields(c, w, h, fieldBoxes);
+          fieldBoxes.done();
+        }
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, MOCKUP_PALE_BLUE));
         c.setStrokeWidth(2);
         c.begin();
@@ -1031,7 +1070,8 @@ const fields: LibraryEntry[] = [
         say(c, 0.27 * w, 0.885 * h, item(8), color2, fs2);
       },
     },
-    paint: framed,
+    // The fields keep 0.04 of the height from the buttons drawn before them.
+    paint: framedWith(signInFields, (_w, h) => 0.08 * h),
   },
   {
     className: 'zqShapeMockupCalendar',
@@ -1083,11 +1123,12 @@ const fields: LibraryEntry[] = [
       'mainText=February;days=28;firstDay=6;startOn=6;selDay=1',
     ],
     methods: {
-      foreground(this: LibShape, c: Canvas, w: number, h: number) {
-        paintCalendar(this, c, w, h);
+      foreground(this: LibShape, c: Canvas, w: number, h: number, withFrame = false) {
+        paintCalendar(this, c, w, h, withFrame);
       },
     },
-    paint: framed,
+    // The month buttons keep clear of the frame by a twentieth of the width and the height.
+    paint: framedWith(monthButtons, (w, h) => Math.min(0.05 * w, 0.0457 * h)),
   },
   {
     className: 'zqShapeMockupEmailForm',
@@ -1160,7 +1201,7 @@ const fields: LibraryEntry[] = [
 ];
 
 /** The month grid: title row with its buttons, day names, leading, month and trailing days. */
-function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
+function paintCalendar(s: LibShape, c: Canvas, w: number, h: number, buttonsDrawn = false): void {
   const r = s.reader();
   const fs = textSize(r, KEYS.TEXT_SIZE, 15);
   const days = clamp(0, MAX_CALENDAR_DAYS, r.int(KEYS.DAYS, 30));
@@ -1174,13 +1215,17 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const fill2 = r.color(KEYS.FILL_COLOR2, MOCKUP_PALE_BLUE);
   const accent = r.color(KEYS.STROKE_COLOR2, MOCKUP_BLUE);
 
-  // The month buttons stand two thirds of the width apart: one outline.
-  const buttons = new Figures(c, 'stroke', joinsBoxes(c, 0.6187 * w));
-  for (const bx of [0.05, 0.8125])
-    buttons.path(() =>
-      addRoundRectFigure(c, bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h),
-    );
-  buttons.done();
+  // Unless stroked with the frame, the month buttons, two thirds of the width apart, are one
+  // outline where boxes join.
+  if (!buttonsDrawn && joinsBoxes(c, 0.6187 * w)) {
+    c.begin();
+    monthButtons(c, w, h);
+    c.stroke();
+  } else if (!buttonsDrawn)
+    for (const bx of [0.05, 0.8125]) {
+      c.roundrect(bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
+      c.stroke();
+    }
   c.setStrokeWidth(2);
   c.setStrokeColor(accent);
   c.begin();
