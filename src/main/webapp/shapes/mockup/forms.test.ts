@@ -423,7 +423,6 @@ describe('form boxes on the page', () => {
     ['sign-in frame and fields', N.SIGN_IN, '', outlined, 3],
     ['sign-in buttons', N.SIGN_IN, '', painted('#66bbff', 'none'), 2],
     ['splitter dots', N.SPLITTER, '', painted('#000000', 'none'), 3],
-    ['radio dots', N.RADIO_GROUP, 'mainText=+A,B,+C,+D', painted('#333333', '#333333'), 3],
   ])('draws the %s as one figure, and apart when zoomed', (_what, name, style, look, count) => {
     const joined = boxes(name, style, look);
     const apart = boxes(name, style, look, 1.75);

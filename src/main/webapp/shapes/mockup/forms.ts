@@ -106,17 +106,15 @@ function choiceGroup(className: string, name: string, nameKey: string, round: bo
       for (const [i, item] of list.items.entries()) {
         const by = rowY(i) - 7.5;
         if (!item.marked) gradientBox(c, '#eeeeee', '#cccccc', bx, by, round);
-        else gradientBox(c, '#aaaaaa', '#666666', bx, by, round);
-      }
-      if (round && list.items.some((item) => item.marked)) {
-        // Each dot lies inside its own box, clear of the others: after the boxes, as one figure
-        // where the dots, at least 7.5 apart, join.
-        c.setStrokeColor('#333333');
-        c.setFillColor('#333333');
-        const dots = new Figures(c, 'fillAndStroke', joinsBoxes(c, 7.5));
-        for (const [i, item] of list.items.entries())
-          if (item.marked) dots.ellipse(bx + 3.75, rowY(i) - 3.75, 7.5, 7.5);
-        dots.done();
+        else {
+          gradientBox(c, '#aaaaaa', '#666666', bx, by, round);
+          if (round) {
+            c.setStrokeColor('#333333');
+            c.setFillColor('#333333');
+            c.ellipse(bx + 3.75, by + 3.75, 7.5, 7.5);
+            c.fillAndStroke();
+          }
+        }
       }
       if (!round && list.items.some((item) => item.marked)) {
         // Ticks are only stroked: the boxes' gradient is no fill of theirs.
