@@ -363,3 +363,163 @@ describe('the e-mail and sign-in forms', () => {
     ]);
   });
 });
+
+describe('form boxes on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  type Box = [number, number, number, number];
+
+  /** The elements of one look the form draws in a box, each with the boxes it outlines, in cell units. */
+  function boxes(name: string, style: string, look: (e: Element, i: number) => boolean, scale = 1): Box[][] {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, style, 200, 300, { x: 10, y: 20, scale }).paint(new zqSvgCanvas2D(g));
+    const unit = (v: number) => Math.round((v / scale) * 100) / 100;
+    return [...g.children]
+      .filter((e, i) => look(e, i))
+      .map((e) => {
+        if (e.tagName === 'rect') {
+          const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)));
+          return [[unit(x), unit(y), unit(w), unit(h)]];
+        }
+        if (e.tagName === 'ellipse') {
+          const [cx, cy, rx, ry] = ['cx', 'cy', 'rx', 'ry'].map((a) => Number(e.getAttribute(a)));
+          return [[unit(cx - rx), unit(cy - ry), unit(2 * rx), unit(2 * ry)]];
+        }
+        // A path's closed figures, each as the box its points span.
+        const figures: Box[] = [];
+        let pts: number[] = [];
+        const steps = absolutePath(e.getAttribute('d') ?? '');
+        for (let i = 0; i <= steps.length; i++) {
+          const v = steps[i];
+          if (typeof v === 'number') pts.push(v);
+          else if ((v === 'M' || v === undefined) && pts.length > 0) {
+            const xs = pts.filter((_p, k) => k % 2 === 0);
+            const ys = pts.filter((_p, k) => k % 2 === 1);
+            const [x0, y0] = [Math.min(...xs), Math.min(...ys)];
+            figures.push([unit(x0), unit(y0), unit(Math.max(...xs) - x0), unit(Math.max(...ys) - y0)]);
+            pts = [];
+          }
+        }
+        return figures;
+      });
+  }
+  const outlined = (e: Element) =>
+    e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden';
+  const painted = (fill: string, stroke: string) => (e: Element) =>
+    e.getAttribute('fill') === fill &&
+    e.getAttribute('stroke') === stroke &&
+    e.getAttribute('visibility') !== 'hidden';
+
+  // Unzoomed, boxes of one plain look that stand apart are one figure; zoomed, each stays an element
+  // of its own (the page smooths a path's rims unlike a rectangle's there). Both draw the same boxes.
+  it.each([
+    ['e-mail fields and message', N.EMAIL_FORM, '', painted('#ffffff', '#000000'), 6],
+    [
+      'e-mail without optional rows',
+      N.EMAIL_FORM,
+      'showCC=false;showBCC=false',
+      painted('#ffffff', '#000000'),
+      4,
+    ],
+    ['sign-in frame and fields', N.SIGN_IN, '', outlined, 3],
+    ['sign-in buttons', N.SIGN_IN, '', painted('#66bbff', 'none'), 2],
+    ['splitter dots', N.SPLITTER, '', painted('#000000', 'none'), 3],
+  ])('draws the %s as one figure, and apart when zoomed', (_what, name, style, look, count) => {
+    const joined = boxes(name, style, look);
+    const apart = boxes(name, style, look, 1.75);
+    expect(joined).toHaveLength(1);
+    expect(apart).toHaveLength(count);
+    const sorted = (b: Box[]) => [...b].sort((p, q) => p[1] - q[1] || p[0] - q[0]);
+    const near = sorted(apart.flat());
+    sorted(joined[0]).forEach((b, i) => b.forEach((v, k) => expect(v).toBeCloseTo(near[i][k], 1)));
+  });
+
+  it('strokes the calendar month buttons with its frame, and apart when zoomed', () => {
+    const [joined] = boxes(N.CALENDAR, '', (_e, i) => i === 0);
+    const apart = boxes(N.CALENDAR, '', (_e, i) => i < 3, 1.75);
+    expect(apart.map((b) => b.length)).toEqual([1, 1, 1]);
+    expect(joined).toHaveLength(3);
+    joined.forEach((b, i) => b.forEach((v, k) => expect(v).toBeCloseTo(apart[i][0][k], 1)));
+  });
+
+  it.each([
+    ['a shadow, which a later box may cover', 'shadow=1'],
+    ['outlines wider than the gap between the boxes', 'strokeWidth=18'],
+    ['a dashed outline', 'dashed=1'],
+    ['a gradient', 'gradientColor=#ff0000'],
+  ])('keeps the e-mail boxes apart with %s', (_what, style) => {
+    const look = (e: Element) =>
+      e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden';
+    const drawn = boxes(N.EMAIL_FORM, style, look);
+    expect(drawn).toHaveLength(6);
+    expect(drawn.every((b) => b.length === 1)).toBe(true);
+  });
+});
+
+describe('the list box on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The frame-coloured figures drawn (not hidden hit copies), each as its tag and absolute steps. */
+  function frames(style: string, scale = 1) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(N.LIST_BOX, style, 200, 150, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden')
+      .map((e) => (e.tagName === 'path' ? absolutePath(e.getAttribute('d')!).join(' ') : e.tagName));
+  }
+  const LINE = 'M 0 30 L 200 30';
+
+  // The title line goes with the body where nothing drawn after the body reaches it; else it is
+  // stroked after the selected band, over it.
+  it.each([
+    ['no item selected', 'subText=A,B', true],
+    ['a later item selected', 'subText=A,+B', true],
+    ['the first item selected: its band meets the line', 'subText=+A,B', false],
+    ['a title large enough to reach the line', 'subText=A,B;textSize=24', false],
+    ['a shadow', 'subText=A,B;shadow=1', false],
+    ['a translucent frame', 'subText=A,B;strokeOpacity=50', false],
+  ])('with %s: title line with the body %s', (_what, style, withBody) => {
+    const drawn = frames(style);
+    if (withBody) expect(drawn).toEqual([`M 0 0 L 200 0 L 200 150 L 0 150 Z ${LINE}`, 'rect']);
+    else expect(drawn).toEqual(['rect', LINE, 'rect']);
+  });
+
+  it('keeps the line apart when zoomed', () => {
+    expect(frames('subText=A,B', 2).map((d) => (d === 'rect' ? d : 'path'))).toEqual([
+      'rect',
+      'path',
+      'rect',
+    ]);
+  });
+});
+
+describe('the spinner on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The frame-coloured outlines drawn, each as its figures (absolute steps from each move). */
+  function outlines(style: string) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(N.SPINNER, style, 120, 50, { x: 0, y: 0 }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden')
+      .map((e) =>
+        e.tagName === 'rect'
+          ? ['rect']
+          : absolutePath(e.getAttribute('d')!)
+              .join(' ')
+              .split(/ (?=M)/),
+      );
+  }
+
+  // Each layout's button rules go with the body on an opaque page without a shadow: the same rules,
+  // and the body traced as the rectangle it was.
+  it.each(['right', 'left', 'top', 'bottom', 'vertical', 'horizontal'])('with layout %s', (layout) => {
+    const [joined, ...rest] = outlines(`spinLayout=${layout}`);
+    const [body, rules] = outlines(`spinLayout=${layout};shadow=1`);
+    expect(rest).toEqual([]);
+    expect(body).toEqual(['rect']);
+    expect(joined).toEqual(['M 0 0 L 120 0 L 120 50 L 0 50 Z', ...rules]);
+    expect(rules).toHaveLength(2);
+  });
+
+  it('draws the body alone for a layout it does not know', () => {
+    expect(outlines('spinLayout=diagonal')).toEqual([['rect']]);
+  });
+});

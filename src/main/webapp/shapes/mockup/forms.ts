@@ -7,7 +7,9 @@ import { MAX_BAR_ITEMS, MAX_CALENDAR_CELLS, MAX_CALENDAR_DAYS } from '../kit/lim
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
-import { Figures, drawTextsApart, joinable, textsApart } from './joinedFigures';
+import { Figures, addLine, drawTextsApart, joinable, textsApart } from './joinedFigures';
+import { boxesInPathAlike, dividersJoinBody, joinsBoxes } from './formBoxes';
+import { addRectFigure, addRoundRectFigure } from '../pathFigures';
 import { readTextList } from '../kit/textList';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import {
@@ -142,6 +144,27 @@ function choiceGroup(className: string, name: string, nameKey: string, round: bo
   };
 }
 
+/** The largest text size whose title keeps clear of the title line: its descenders end 0.65 sizes below the middle. */
+const TITLE_CLEAR_SIZE = 20;
+
+/**
+ * Whether the list box strokes its title line with its body, before the selected band and the
+ * texts instead of after them: where neither reaches the line (no first item selected, a title
+ * small enough) and lines may go with the body (`linesWithBody`).
+ */
+function titleLineWithBody(c: Canvas, selected: number, fs: number): boolean {
+  return selected !== 0 && fs <= TITLE_CLEAR_SIZE && linesWithBody(c);
+}
+
+/**
+ * Whether lines in the frame's colour drawn right after the body may be stroked in the body's path:
+ * on an opaque, unzoomed page (where a line's crossings with the frame, painted once instead of
+ * twice, look the same) without a shadow (the lines' own would show through a fill of none).
+ */
+function linesWithBody(c: Canvas): boolean {
+  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow;
+}
+
 const choices: LibraryEntry[] = [
   choiceGroup('zqShapeMockupCheckboxGroup', N.CHECKBOX_GROUP, 'SHAPE_CHECKBOX_GROUP', false),
   choiceGroup('zqShapeMockupRadioGroup', N.RADIO_GROUP, 'SHAPE_RADIO_GROUP', true),
@@ -211,13 +234,29 @@ const choices: LibraryEntry[] = [
       'mainText=Fruit;subText=Apple,Banana,+Cherry;textSize=12',
     ],
     methods: {
-      background(c: Canvas, w: number, h: number, fill: string, frame: string) {
+      background(c: Canvas, w: number, h: number, fill: string, frame: string, titleLine = false) {
         c.setFillColor(fill);
         c.setStrokeColor(frame);
-        c.rect(0, 0, w, h);
+        if (!titleLine) {
+          c.rect(0, 0, w, h);
+          c.fillAndStroke();
+          return;
+        }
+        c.begin();
+        addRectFigure(c, 0, 0, w, h);
+        addLine(c, 0, LIST_TITLE, w, LIST_TITLE);
         c.fillAndStroke();
       },
-      foreground(c: Canvas, w: number, h: number, frame: string, s: number, items: string[], fs: number) {
+      foreground(
+        c: Canvas,
+        w: number,
+        h: number,
+        frame: string,
+        s: number,
+        items: string[],
+        fs: number,
+        titleLine = false,
+      ) {
         const r = this.reader();
         const [normal, accent] = colorPair(r.text(KEYS.TEXT_COLOR));
         if (s >= 0) {
@@ -226,7 +265,7 @@ const choices: LibraryEntry[] = [
           c.fill();
         }
         c.setStrokeColor(frame);
-        line(c, 0, LIST_TITLE, w, LIST_TITLE);
+        if (!titleLine) line(c, 0, LIST_TITLE, w, LIST_TITLE);
         say(c, 10, 15, r.text(KEYS.MAIN_TEXT), accent, fs, 'left');
         for (const [i, text] of items.entries())
           say(c, 10, LIST_TITLE + fs * (1.5 * i + 0.75), text, normal, fs, 'left');
@@ -246,9 +285,10 @@ const choices: LibraryEntry[] = [
       const h = Math.max(h0, LIST_TITLE + items.length * 1.5 * fs);
       const frame = r.color('strokeColor', MOCKUP_TEXT);
       c.translate(x, y);
-      this.background(c, w, h, r.color('fillColor', MOCKUP_WHITE), frame);
+      const titleLine = titleLineWithBody(c, selected, fs);
+      this.background(c, w, h, r.color('fillColor', MOCKUP_WHITE), frame, titleLine);
       c.setShadow(false);
-      this.foreground(c, w, h, frame, selected, items, fs);
+      this.foreground(c, w, h, frame, selected, items, fs, titleLine);
     },
   },
   {
@@ -333,19 +373,25 @@ const choices: LibraryEntry[] = [
     keys: [KEYS.SPIN_LAYOUT, KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR],
     samples: VALUES.spinLayout.map((v) => `spinLayout=${v}`),
     methods: {
-      background(c: Canvas, w: number, h: number) {
-        c.rect(0, 0, w, h);
+      background(c: Canvas, w: number, h: number, rules: readonly number[][] = []) {
+        if (rules.length === 0) {
+          c.rect(0, 0, w, h);
+          c.fillAndStroke();
+          return;
+        }
+        c.begin();
+        addRectFigure(c, 0, 0, w, h);
+        for (const [x1, y1, x2, y2] of rules) addLine(c, x1, y1, x2, y2);
         c.fillAndStroke();
       },
-      foreground(c: Canvas, w: number, h: number, layout: string) {
+      foreground(c: Canvas, w: number, h: number, layout: string, ruled = false) {
         const arrows = spinnerArrows(layout, w, h);
         if (arrows == null) return;
-        c.begin();
-        for (const [x1, y1, x2, y2] of arrows.rules) {
-          c.moveTo(x1, y1);
-          c.lineTo(x2, y2);
+        if (!ruled) {
+          c.begin();
+          for (const [x1, y1, x2, y2] of arrows.rules) addLine(c, x1, y1, x2, y2);
+          c.stroke();
         }
-        c.stroke();
         c.setFillColor(this.reader().color('strokeColor', MOCKUP_TEXT));
         // Each arrow stands inside its own button: both are one filled figure.
         c.begin();
@@ -370,9 +416,11 @@ const choices: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       const layout = this.reader().text(KEYS.SPIN_LAYOUT, LAYOUT_RIGHT);
       c.translate(x, y);
-      this.background(c, w, h);
+      // The button rules are stroked with the body where that paints the same: see `linesWithBody`.
+      const rules = linesWithBody(c) ? (spinnerArrows(layout, w, h)?.rules ?? []) : [];
+      this.background(c, w, h, rules);
       c.setShadow(false);
-      this.foreground(c, w, h, layout);
+      this.foreground(c, w, h, layout, rules.length > 0);
       this.mainText(c, w, h, layout);
     },
   },
@@ -799,10 +847,10 @@ const bars: LibraryEntry[] = [
         c.lineTo(0, h / 2 + 5);
         c.stroke();
         c.setFillColor(this.reader().color('strokeColor', MOCKUP_GREY));
-        for (const dx of [-15, 0, 15]) {
-          c.ellipse(w / 2 + dx - 2, h / 2 - 2, 4, 4);
-          c.fill();
-        }
+        // The grip's dots stand 11 apart: one figure where boxes join.
+        const dots = new Figures(c, 'fill', joinsBoxes(c, 11));
+        for (const dx of [-15, 0, 15]) dots.ellipse(w / 2 + dx - 2, h / 2 - 2, 4, 4);
+        dots.done();
       },
     },
     paint(c, x, y, w, h) {
@@ -860,6 +908,43 @@ function framed(this: LibShape, c: Canvas, x: number, y: number, w: number, h: n
   c.fillAndStroke();
   c.setShadow(false);
   this.foreground(c, w, h);
+}
+
+/**
+ * A framed form whose first outlines inside the frame (`inner`: in the frame's colour and width, and
+ * at least `clear(w, h)` from the frame and from anything `foreground` draws before them) are
+ * stroked with the frame where that paints the same (see `dividersJoinBody`); `foreground` is then
+ * told, by its fourth argument, to leave them out.
+ */
+function framedWith(
+  inner: (c: Canvas, w: number, h: number) => void,
+  clear: (w: number, h: number) => number,
+) {
+  return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    c.translate(x, y);
+    const joined = dividersJoinBody(c) && c.state.strokeWidth < clear(w, h);
+    if (joined) {
+      c.begin();
+      addRectFigure(c, 0, 0, w, h);
+      inner(c, w, h);
+    } else c.rect(0, 0, w, h);
+    c.fillAndStroke();
+    c.setShadow(false);
+    this.foreground(c, w, h, joined);
+  };
+}
+
+/** The sign-in form's two fields. */
+function signInFields(c: Canvas, w: number, h: number, figures?: Figures) {
+  for (const by of [0.22, 0.4])
+    if (figures == null) addRectFigure(c, 0.05 * w, by * h, 0.75 * w, 0.08 * h);
+    else figures.rect(0.05 * w, by * h, 0.75 * w, 0.08 * h);
+}
+
+/** The calendar's month buttons. */
+function monthButtons(c: Canvas, w: number, h: number) {
+  for (const bx of [0.05, 0.8125])
+    addRoundRectFigure(c, bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
 }
 
 const fields: LibraryEntry[] = [
@@ -932,20 +1017,27 @@ const fields: LibraryEntry[] = [
     ],
     samples: ['mainText=Log in,E-mail:,jsmith@example.com,Password:,****', 'textSize=10;textSize2=12'],
     methods: {
-      foreground(c: Canvas, w: number, h: number) {
+      foreground(c: Canvas, w: number, h: number, withFrame = false) {
         const r = this.reader();
         const fs = textSize(r, KEYS.TEXT_SIZE, 12);
         const fs2 = textSize(r, KEYS.TEXT_SIZE2, 15);
         const t = readTextList(r.text(KEYS.MAIN_TEXT)).items.map((i) => i.text);
         const item = (i: number) => t[i] ?? '';
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#66bbff'));
-        for (const by of [0.52, 0.84]) {
-          c.roundrect(0.09 * w, by * h, 0.36 * w, 0.09 * h, 5, 5);
-          c.fill();
-        }
-        for (const by of [0.22, 0.4]) {
-          c.rect(0.05 * w, by * h, 0.75 * w, 0.08 * h);
-          c.stroke();
+        // The buttons stand a fifth of the height apart: one figure, with the corners the page gives
+        // a rectangle whose radii pass half its sides.
+        const buttons = new Figures(c, 'fill', joinsBoxes(c, 0.23 * h));
+        const [bw, bh] = [0.36 * w, 0.09 * h];
+        for (const by of [0.52, 0.84])
+          buttons.path(() =>
+            addRoundRectFigure(c, 0.09 * w, by * h, bw, bh, Math.min(5, bw / 2), Math.min(5, bh / 2)),
+          );
+        buttons.done();
+        if (!withFrame) {
+          // The two fields stand a tenth of the height apart: one outline.
+          const fieldBoxes = new Figures(c, 'stroke', joinsBoxes(c, 0.1 * h));
+          signInFields(c, w, h, fieldBoxes);
+          fieldBoxes.done();
         }
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, MOCKUP_PALE_BLUE));
         c.setStrokeWidth(2);
@@ -976,7 +1068,8 @@ const fields: LibraryEntry[] = [
         say(c, 0.27 * w, 0.885 * h, item(8), color2, fs2);
       },
     },
-    paint: framed,
+    // The fields keep 0.04 of the height from the buttons drawn before them.
+    paint: framedWith(signInFields, (_w, h) => 0.08 * h),
   },
   {
     className: 'zqShapeMockupCalendar',
@@ -1028,11 +1121,12 @@ const fields: LibraryEntry[] = [
       'mainText=February;days=28;firstDay=6;startOn=6;selDay=1',
     ],
     methods: {
-      foreground(this: LibShape, c: Canvas, w: number, h: number) {
-        paintCalendar(this, c, w, h);
+      foreground(this: LibShape, c: Canvas, w: number, h: number, withFrame = false) {
+        paintCalendar(this, c, w, h, withFrame);
       },
     },
-    paint: framed,
+    // The month buttons keep clear of the frame by a twentieth of the width and the height.
+    paint: framedWith(monthButtons, (w, h) => Math.min(0.05 * w, 0.0457 * h)),
   },
   {
     className: 'zqShapeMockupEmailForm',
@@ -1058,15 +1152,15 @@ const fields: LibraryEntry[] = [
     ],
     methods: {
       background(c: Canvas, w: number, h: number, fs: number, tabX: number, cc: boolean, bcc: boolean) {
-        const box = (bx: number, by: number, bw: number, bh: number) => {
-          c.rect(bx, by, bw, bh);
-          c.fillAndStroke();
-        };
-        if (cc) box(tabX, 9 * fs, w - tabX, 1.5 * fs);
-        if (bcc) box(tabX, (cc ? 12 : 9) * fs, w - tabX, 1.5 * fs);
-        for (const row of [0, 3, 6]) box(tabX, row * fs, w - tabX, 1.5 * fs);
+        // The fields and the message box stand 1.5 text sizes apart, so no fill covers another's
+        // outline: with a plain fill they are one figure.
+        const boxes = new Figures(c, 'fillAndStroke', joinsBoxes(c, 1.5 * fs));
+        if (cc) boxes.rect(tabX, 9 * fs, w - tabX, 1.5 * fs);
+        if (bcc) boxes.rect(tabX, (cc ? 12 : 9) * fs, w - tabX, 1.5 * fs);
+        for (const row of [0, 3, 6]) boxes.rect(tabX, row * fs, w - tabX, 1.5 * fs);
         const M = (9 + 3 * (Number(cc) + Number(bcc))) * fs;
-        box(0, M, w, h - M);
+        boxes.rect(0, M, w, h - M);
+        boxes.done();
       },
       foreground(c: Canvas, _w: number, _h: number, fs: number, tabX: number, cc: boolean, bcc: boolean) {
         const r = this.reader();
@@ -1105,7 +1199,7 @@ const fields: LibraryEntry[] = [
 ];
 
 /** The month grid: title row with its buttons, day names, leading, month and trailing days. */
-function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
+function paintCalendar(s: LibShape, c: Canvas, w: number, h: number, buttonsDrawn = false): void {
   const r = s.reader();
   const fs = textSize(r, KEYS.TEXT_SIZE, 15);
   const days = clamp(0, MAX_CALENDAR_DAYS, r.int(KEYS.DAYS, 30));
@@ -1119,10 +1213,17 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const fill2 = r.color(KEYS.FILL_COLOR2, MOCKUP_PALE_BLUE);
   const accent = r.color(KEYS.STROKE_COLOR2, MOCKUP_BLUE);
 
-  c.roundrect(0.05 * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
-  c.stroke();
-  c.roundrect(0.8125 * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
-  c.stroke();
+  // Unless stroked with the frame, the month buttons, two thirds of the width apart, are one
+  // outline where boxes join.
+  if (!buttonsDrawn && joinsBoxes(c, 0.6187 * w)) {
+    c.begin();
+    monthButtons(c, w, h);
+    c.stroke();
+  } else if (!buttonsDrawn)
+    for (const bx of [0.05, 0.8125]) {
+      c.roundrect(bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
+      c.stroke();
+    }
   c.setStrokeWidth(2);
   c.setStrokeColor(accent);
   c.begin();

@@ -67,7 +67,16 @@ describe('marks of one look', () => {
       { fill: '#ffffff' },
       [1, 1],
     ],
-    ['call glyphs', C.SHAPE_ICALL_DIALOG, '', 160, 120, { fill: '#ffffff', stroke: '#000000' }, [6]],
+    // A body of another fill: a white body takes its dividers into its path, which is no glyph.
+    [
+      'call glyphs',
+      C.SHAPE_ICALL_DIALOG,
+      'fillColor=#5a6f86',
+      160,
+      120,
+      { fill: '#ffffff', stroke: '#000000' },
+      [6],
+    ],
     ['a small icon grid', C.SHAPE_IICON_GRID, 'gridSize=3,2', 160, 120, { fill: '#ffffff' }, [6]],
     [
       'a large icon grid, a path per column',

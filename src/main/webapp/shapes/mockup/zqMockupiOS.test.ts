@@ -5,7 +5,16 @@ import { zqRectangleShape } from '../../zqgraph/shape/zqRectangleShape';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import type { StyleTable } from '../../zqgraph/util/zqUtils';
 import { registeredShapes } from '../kit/define';
-import { figures, paintName, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
+import {
+  figures,
+  paintName,
+  shapeOf,
+  texts,
+  useTestMeasurer,
+  type RecordingCanvas,
+} from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { absolutePath } from '../absolutePath.testutil';
 import { MAX_LIST_ITEMS } from '../kit/limits';
 import { NAMES, RESERVED_NAMES } from '../kit/names';
 import { IOS_BASICS } from './zqMockupiOS';
@@ -643,5 +652,120 @@ describe('the iOS basics', () => {
   it('the anchor paints nothing, whatever its colours', () => {
     const ops = paintName(N.ANCHOR, 'fillColor=#ff0000;strokeColor=#0000ff', 60, 20).ops();
     expect(ops.filter((op) => /^(fill|stroke|fillAndStroke|text|rect|ellipse|begin)$/.test(op))).toEqual([]);
+  });
+});
+
+describe('the video controls on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+
+  /** The white outlines drawn (not their hidden hit copies): each element's figures, in cell units. */
+  function outlines(style: string, scale = 1) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(C.SHAPE_IVIDEO_CONTROLS, style, 200, 60, { x: 10, y: 20, scale }).paint(new zqSvgCanvas2D(g));
+    const unit = (v: number) => Math.round((v / scale) * 10) / 10;
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#ffffff' && e.getAttribute('fill') === 'none')
+      .filter((e) => e.getAttribute('visibility') !== 'hidden')
+      .map((e) => {
+        if (e.tagName === 'rect') {
+          const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => unit(Number(e.getAttribute(a))));
+          return [`M ${x} ${y} L ${x + w} ${y} L ${x + w} ${y + h} L ${x} ${y + h} Z`];
+        }
+        // Each figure of the path from its move on, at a tenth of a unit.
+        const figs: string[] = [];
+        for (const v of absolutePath(e.getAttribute('d') ?? ''))
+          if (v === 'M') figs.push('M');
+          else figs[figs.length - 1] += ' ' + (typeof v === 'number' ? unit(v) : v);
+        return figs;
+      });
+  }
+
+  it('strokes the book, the full-screen box and its arrows as one outline, unzoomed and opaque', () => {
+    const joined = outlines('');
+    // A translucent control paints each part on its own: order then counts where they overlap.
+    const apart = outlines('strokeOpacity=50');
+    expect(joined).toHaveLength(1);
+    expect(apart).toHaveLength(3);
+    expect([...joined[0]].sort()).toEqual(apart.flat().sort());
+  });
+
+  it('keeps the box an element of its own when zoomed, and the thinner arrows apart where drawn thinner', () => {
+    // Zoomed to 2, the arrows' half-unit outline is drawn one unit wide, thinner than the others.
+    const zoomed = outlines('', 2);
+    expect(zoomed).toHaveLength(3);
+    expect(zoomed.flat().sort()).toEqual(outlines('strokeOpacity=50').flat().sort());
+  });
+});
+
+describe('call dividers on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The figures stroked in the frame's colour (not hidden hit copies): per element, its figures. */
+  function framed(name: string, style: string) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, style, 200, 300, { x: 0, y: 0 }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#000000' && e.getAttribute('visibility') !== 'hidden')
+      .map((e) => ({
+        tag: e.tagName,
+        fill: e.getAttribute('fill'),
+        figures:
+          e.tagName === 'path'
+            ? absolutePath(e.getAttribute('d')!)
+                .join(' ')
+                .split(/ (?=M)/)
+            : [],
+      }));
+  }
+
+  // The body takes its dividers into its path, gradient and all; a shadow (whose dividers would show
+  // through a body of no fill) or translucency keeps them a path of their own, drawn after the body.
+  it.each([
+    [C.SHAPE_ICALL_BUTTONS, 7],
+    [C.SHAPE_ICALL_DIALOG, 3],
+  ])('%s strokes its %i dividers with its body', (name, count) => {
+    const [body, ...rest] = framed(name, '');
+    const apart = framed(name, 'shadow=1');
+    // Apart, the dividers are the path stroked right after the body.
+    const dividers = apart[1].figures;
+    expect(apart[1].fill).toBe('none');
+    expect(dividers).toHaveLength(count);
+    expect(rest.map((e) => e.figures)).not.toContainEqual(dividers);
+    expect(body.fill).toBe(apart[0].fill);
+    expect(body.figures.slice(1)).toEqual(dividers);
+    expect(framed(name, 'strokeOpacity=50')[1].figures).toEqual(dividers);
+  });
+});
+
+describe('status bars on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The filled figures of the colour drawn, each element as its figures (absolute steps per move). */
+  function filled(name: string, style: string, color: string, scale = 1) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, style, 200, 40, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    return [...g.children]
+      .filter((e) => e.getAttribute('fill') === color && (e.tagName === 'rect' || e.tagName === 'path'))
+      .map((e) =>
+        e.tagName === 'rect'
+          ? [['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)) / scale).join(' ')]
+          : absolutePath(e.getAttribute('d')!)
+              .map((v) => (typeof v === 'number' ? Math.round((v / scale) * 100) / 100 : v))
+              .join(' ')
+              .split(/ (?=M)/),
+      );
+  }
+
+  // The charge is filled with the signal bars on an opaque, unzoomed page: the same six bars and
+  // the charge's box, which zoomed or translucent stays a rectangle of its own.
+  it.each([
+    [C.SHAPE_ITOP_BAR, '', '#cccccc'],
+    [NAMES.mockup_ios.SHAPE_ITOP_BAR2, 'strokeColor=#333333', '#333333'],
+  ])('%s fills its battery charge with its signal bars', (name, style, color) => {
+    const [joined, ...rest] = filled(name, style, color);
+    const [bars, charge] = filled(name, style + ';opacity=50', color);
+    expect(rest).toEqual([]);
+    expect(bars).toHaveLength(6);
+    expect(charge).toEqual(['181 18 9 4']);
+    expect(joined).toEqual(['M 181 18 L 190 18 L 190 22 L 181 22 Z', ...bars]);
+    expect(filled(name, style, color, 2)).toEqual([bars, charge]);
   });
 });

@@ -17,10 +17,11 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { Figures, joinable, textsApart } from './joinedFigures';
+import { Figures, drawnAlike, joinable, textsApart } from './joinedFigures';
+import { boxesInPathAlike, dividersJoinBody } from './formBoxes';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
-import { addRoundRectFigureFromLeft } from '../pathFigures';
+import { addRectFigure, addRoundRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -179,6 +180,32 @@ function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
   c.stroke();
 }
 
+/** Separate lines [x1, y1, x2, y2] added to the current path. */
+function addLines(c: Canvas, segs: readonly (readonly number[])[]): void {
+  for (const [x1, y1, x2, y2] of segs) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+}
+
+/** The call dialog's dividers between its six buttons. */
+function callDialogDividers(w: number, h: number): number[][] {
+  return [
+    [w * 0.33, 0, w * 0.33, h],
+    [w * 0.67, 0, w * 0.67, h],
+    [0, h / 2, w, h / 2],
+  ];
+}
+
+/** The call keypad's dividers: the display's and the keys' rows, and the keys' columns. */
+function callKeyDividers(w: number, h: number): number[][] {
+  return [
+    ...[0.1667, 0.3333, 0.5, 0.6667, 0.8333].map((f) => [0, h * f, w, h * f]),
+    [w * 0.3333, h * 0.1667, w * 0.3333, h],
+    [w * 0.6667, h * 0.1667, w * 0.6667, h],
+  ];
+}
+
 /** A closed path through the points, finished as asked. */
 function closedPath(c: Canvas, pts: readonly (readonly number[])[], finish: 'fill' | 'fillAndStroke'): void {
   c.begin();
@@ -196,8 +223,9 @@ function closedPath(c: Canvas, pts: readonly (readonly number[])[], finish: 'fil
  * The six signal bars at the left of a status bar, bottoms in line: six rectangles of one path, filled
  * once (one element where six would look the same).
  */
-function signalBars(c: Canvas, h: number): void {
+function signalBars(c: Canvas, h: number, chargeOfWidth?: number): void {
   c.begin();
+  if (chargeOfWidth != null) addRectFigure(c, ...batteryCharge(chargeOfWidth, h));
   for (let k = 0; k < 6; k++) {
     const left = 5 + 2 * k;
     const top = h / 2 + 1.75 - k;
@@ -230,12 +258,28 @@ function batteryOutline(c: Canvas, w: number, h: number): void {
   c.close();
 }
 
-/** The plain battery: the charge filled, the outline stroked. */
-function battery(c: Canvas, w: number, h: number): void {
-  c.rect(w - 19, h / 2 - 2, 9, 4);
-  c.fill();
+/** The plain battery's charge in a bar w wide and h high: x, y, width and height. */
+function batteryCharge(w: number, h: number): [number, number, number, number] {
+  return [w - 19, h / 2 - 2, 9, 4];
+}
+
+/** The plain battery: the charge filled (unless `charged`, filled already), the outline stroked. */
+function battery(c: Canvas, w: number, h: number, charged = false): void {
+  if (!charged) {
+    c.rect(...batteryCharge(w, h));
+    c.fill();
+  }
   batteryOutline(c, w, h);
   c.stroke();
+}
+
+/**
+ * Whether a status bar's plain battery charge is filled with its signal bars: parts of one colour
+ * whose order, opaque, changes no pixel, on an unzoomed page (where a box in a path is smoothed as
+ * its element).
+ */
+function chargeWithBars(c: Canvas): boolean {
+  return joinable(c, true) && boxesInPathAlike(c);
 }
 
 /** A status bar's body: the cell's box in the body gradient, framed in the cell's stroke. */
@@ -584,11 +628,13 @@ const bars: LibraryEntry[] = [
         c.setFillColor(TOP_BAR_GREY);
         c.setStrokeColor(TOP_BAR_GREY);
         c.setFontColor(TOP_BAR_GREY);
-        signalBars(c, h);
+        // The texts are grey too: the charge may be filled before them.
+        const charged = chargeWithBars(c);
+        signalBars(c, h, charged ? w : undefined);
         c.setFontSize(TOP_BAR_FONT_SIZE);
         caption(c, w / 2, h / 2, TOP_BAR_TIME);
         caption(c, 18, h / 2, TOP_BAR_CARRIER, LEFT);
-        battery(c, w, h);
+        battery(c, w, h, charged);
       },
     },
   },
@@ -611,8 +657,9 @@ const bars: LibraryEntry[] = [
         const ink = colour(this.reader(), STROKE_COLOR, BLACK);
         c.setFillColor(ink);
         c.setStrokeColor(ink);
-        signalBars(c, h);
-        battery(c, w, h);
+        const charged = chargeWithBars(c);
+        signalBars(c, h, charged ? w : undefined);
+        battery(c, w, h, charged);
       },
     },
   },
@@ -1620,18 +1667,27 @@ function roundTop(c: Canvas, x0: number, y0: number, x1: number, y1: number, r: 
 
 /** The five player icons of the video controls, centred on y at the fifths of w. */
 function playerIcons(c: Canvas, w: number, cy: number): void {
-  let cx = w * 0.1;
-  c.begin();
-  c.moveTo(cx - 7.5, cy - 2.5);
-  c.arcTo(6, 6, 0, 0, 1, cx, cy - 2.5);
-  c.arcTo(6, 6, 0, 0, 1, cx + 7.5, cy - 2.5);
-  c.lineTo(cx + 7.5, cy + 4);
-  c.arcTo(6, 6, 0, 0, 0, cx, cy + 4);
-  c.arcTo(6, 6, 0, 0, 0, cx - 7.5, cy + 4);
-  c.close();
-  c.moveTo(cx, cy - 2.5);
-  c.lineTo(cx, cy + 4);
-  c.stroke();
+  const bx = w * 0.1;
+  const book = () => {
+    c.moveTo(bx - 7.5, cy - 2.5);
+    c.arcTo(6, 6, 0, 0, 1, bx, cy - 2.5);
+    c.arcTo(6, 6, 0, 0, 1, bx + 7.5, cy - 2.5);
+    c.lineTo(bx + 7.5, cy + 4);
+    c.arcTo(6, 6, 0, 0, 0, bx, cy + 4);
+    c.arcTo(6, 6, 0, 0, 0, bx - 7.5, cy + 4);
+    c.close();
+    c.moveTo(bx, cy - 2.5);
+    c.lineTo(bx, cy + 4);
+  };
+  // Every part is white: opaque, the order they are painted in changes no pixel, so the book, the
+  // full-screen box and its arrows are one outline after the glyphs where the arrows' thinner
+  // outline is drawn as wide as the others.
+  const together = joinable(c, true) && drawnAlike(c, c.state.strokeWidth, 0.5);
+  if (!together) {
+    c.begin();
+    book();
+    c.stroke();
+  }
   // Skip back, play and skip forward stand apart in the same white: one filled path.
   const bar = (x: number): Pt[] => [
     [x, cy - 5],
@@ -1672,16 +1728,33 @@ function playerIcons(c: Canvas, w: number, cy: number): void {
   ] as Pt[][])
     addPoly(c, poly, true);
   c.fill();
-  cx = w * 0.9;
-  c.rect(cx - 7.5, cy - 4, 15, 8);
-  c.stroke();
-  c.setStrokeWidth(0.5);
-  strokeLines(c, [
+  const cx = w * 0.9;
+  const arrows = [
     [cx - 7.5, cy - 4, cx, cy + 1.5],
     [cx, cy + 1.5, cx + 7.5, cy - 4],
     [cx - 7.5, cy + 4, cx - 2, cy],
     [cx + 7.5, cy + 4, cx + 2, cy],
-  ]);
+  ];
+  // A box in a path is smoothed as its element only unzoomed.
+  const boxInPath = together && boxesInPathAlike(c);
+  if (!boxInPath) {
+    c.rect(cx - 7.5, cy - 4, 15, 8);
+    c.stroke();
+  }
+  if (!together) {
+    c.setStrokeWidth(0.5);
+    strokeLines(c, arrows);
+    return;
+  }
+  c.begin();
+  book();
+  if (boxInPath) addRectFigure(c, cx - 7.5, cy - 4, 15, 8);
+  for (const [x1, y1, x2, y2] of arrows) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+  c.stroke();
+  c.setStrokeWidth(0.5);
 }
 
 /** A plain body: the cell's box in the body gradient, framed. */
@@ -2197,26 +2270,31 @@ export const IOS_MORE: LibraryEntry[] = [
     keys: [FILL_COLOR, KEYS.FILL_COLOR2],
     samples: ['fillColor=#5A6F86;fillColor2=#2D3D55;strokeColor=#c5cee1;shadow=1'],
     paint(c, x, y, w, h) {
+      // The dividers go with the body where that paints the same (see `dividersJoinBody`).
+      const dividers = dividersJoinBody(c);
       paintOrdered(
         c,
         x,
         y,
-        () => this.background(c, w, h, CALL_DIALOG_RADIUS),
-        () => this.foreground(c, x, y, w, h, CALL_DIALOG_RADIUS),
+        () => this.background(c, w, h, CALL_DIALOG_RADIUS, dividers),
+        () => this.foreground(c, x, y, w, h, CALL_DIALOG_RADIUS, dividers),
       );
     },
     methods: {
-      background(this: LibShape, c: Canvas, w: number, h: number, r: number) {
+      background(this: LibShape, c: Canvas, w: number, h: number, r: number, dividers = false) {
         bodyGradient(c, this.reader(), 0, 0, w, h);
-        c.roundrect(0, 0, w, h, r, r);
+        if (!dividers) {
+          c.roundrect(0, 0, w, h, r, r);
+          c.fillAndStroke();
+          return;
+        }
+        c.begin();
+        addRoundRectFigure(c, 0, 0, w, h, Math.min(r, w / 2), Math.min(r, h / 2));
+        addLines(c, callDialogDividers(w, h));
         c.fillAndStroke();
       },
-      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, r: number) {
-        strokeLines(c, [
-          [w * 0.33, 0, w * 0.33, h],
-          [w * 0.67, 0, w * 0.67, h],
-          [0, h / 2, w, h / 2],
-        ]);
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, r: number, dividers = false) {
+        if (!dividers) strokeLines(c, callDialogDividers(w, h));
         c.setStrokeColor(BLACK);
         c.setFillColor(WHITE);
         c.setStrokeWidth(0.5);
@@ -2256,22 +2334,29 @@ export const IOS_MORE: LibraryEntry[] = [
     keys: [FILL_COLOR, KEYS.FILL_COLOR2],
     samples: ['fillColor=#0F1B2B;fillColor2=#253548;strokeColor=#596678'],
     paint(c, x, y, w, h) {
+      // The key dividers go with the body where that paints the same (see `dividersJoinBody`).
+      const dividers = dividersJoinBody(c);
       paintOrdered(
         c,
         x,
         y,
-        () => gradientBox.call(this, c, x, y, w, h),
-        () => this.foreground(c, x, y, w, h),
+        () => {
+          if (!dividers) {
+            gradientBox.call(this, c, x, y, w, h);
+            return;
+          }
+          bodyGradient(c, this.reader(), 0, 0, w, h);
+          c.begin();
+          addRectFigure(c, 0, 0, w, h);
+          addLines(c, callKeyDividers(w, h));
+          c.fillAndStroke();
+        },
+        () => this.foreground(c, x, y, w, h, dividers),
       );
     },
     methods: {
-      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
-        const rows = [0.1667, 0.3333, 0.5, 0.6667, 0.8333];
-        strokeLines(c, [
-          ...rows.map((f) => [0, h * f, w, h * f]),
-          [w * 0.3333, h * 0.1667, w * 0.3333, h],
-          [w * 0.6667, h * 0.1667, w * 0.6667, h],
-        ]);
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, dividers = false) {
+        if (!dividers) strokeLines(c, callKeyDividers(w, h));
         c.setFontSize(15.5);
         c.setFontColor(WHITE);
         c.setFontStyle(zqConstants.FONT_BOLD);
