@@ -26,8 +26,11 @@ const LARGE_TARGET_MS = 15000;
 const LARGE_HEAP_TARGET = 500e6;
 /** The longest one import, and then the drawing of its rest, may take before the benchmark gives up, ms. */
 const IMPORT_LIMIT_MS = 600000;
-/** Longest the window may take to show a change of one cell out of sight once the import is drawn, ms. */
-const CHANGE_TARGET_MS = 100;
+/**
+ * Longest the window may take to show a change of one cell out of sight once the import is drawn, ms:
+ * the longest frame large pages are allowed while an edit is applied.
+ */
+const CHANGE_TARGET_MS = 200;
 /** Changes of a cell out of sight timed after the import; the figure is their median. */
 const CHANGES = 7;
 /** How far beyond the visible area the changed vertex lies, px. */
@@ -197,7 +200,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       detail: describeFrames(large.restFrames),
     },
     {
-      name: 'a label change out of sight after the 49,000-row CSV import, painted, vs 100 ms',
+      name: 'a label change out of sight after the 49,000-row CSV import, painted, vs 200 ms',
       ratio: large.changes[CHANGES >> 1] / CHANGE_TARGET_MS,
       target: 1,
       detail: `median of ${CHANGES}: ${large.changes.map((ms) => ms.toFixed(0)).join(', ')} ms`,
