@@ -941,10 +941,12 @@ function signInFields(c: Canvas, w: number, h: number, figures?: Figures) {
     else figures.rect(0.05 * w, by * h, 0.75 * w, 0.08 * h);
 }
 
-/** The calendar's month buttons. */
-function monthButtons(c: Canvas, w: number, h: number) {
+/** The calendar's month buttons, as figures of one path or, given `figures`, through those. */
+function monthButtons(c: Canvas, w: number, h: number, figures?: Figures) {
   for (const bx of [0.05, 0.8125])
-    addRoundRectFigure(c, bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
+    if (figures == null)
+      addRoundRectFigure(c, bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
+    else figures.roundrect(bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
 }
 
 const fields: LibraryEntry[] = [
@@ -1024,14 +1026,9 @@ const fields: LibraryEntry[] = [
         const t = readTextList(r.text(KEYS.MAIN_TEXT)).items.map((i) => i.text);
         const item = (i: number) => t[i] ?? '';
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#66bbff'));
-        // The buttons stand a fifth of the height apart: one figure, with the corners the page gives
-        // a rectangle whose radii pass half its sides.
+        // The buttons stand a fifth of the height apart: one figure where boxes join.
         const buttons = new Figures(c, 'fill', joinsBoxes(c, 0.23 * h));
-        const [bw, bh] = [0.36 * w, 0.09 * h];
-        for (const by of [0.52, 0.84])
-          buttons.path(() =>
-            addRoundRectFigure(c, 0.09 * w, by * h, bw, bh, Math.min(5, bw / 2), Math.min(5, bh / 2)),
-          );
+        for (const by of [0.52, 0.84]) buttons.roundrect(0.09 * w, by * h, 0.36 * w, 0.09 * h, 5, 5);
         buttons.done();
         if (!withFrame) {
           // The two fields stand a tenth of the height apart: one outline.
@@ -1215,15 +1212,11 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number, buttonsDraw
 
   // Unless stroked with the frame, the month buttons, two thirds of the width apart, are one
   // outline where boxes join.
-  if (!buttonsDrawn && joinsBoxes(c, 0.6187 * w)) {
-    c.begin();
-    monthButtons(c, w, h);
-    c.stroke();
-  } else if (!buttonsDrawn)
-    for (const bx of [0.05, 0.8125]) {
-      c.roundrect(bx * w, 0.0457 * h, 0.1438 * w, 0.1029 * h, 0.025 * w, 0.0229 * h);
-      c.stroke();
-    }
+  if (!buttonsDrawn) {
+    const buttons = new Figures(c, 'stroke', joinsBoxes(c, 0.6187 * w));
+    monthButtons(c, w, h, buttons);
+    buttons.done();
+  }
   c.setStrokeWidth(2);
   c.setStrokeColor(accent);
   c.begin();

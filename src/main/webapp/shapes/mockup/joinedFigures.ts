@@ -6,7 +6,11 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import type { LibShape, LibraryEntry } from '../kit/define';
 import { finish, type Finish } from '../kit/draw';
 import { drawsPlainFigures } from '../placedStencils';
-import { addEllipseFigure as addEllipse, addRectFigure as addRect } from '../pathFigures';
+import {
+  addEllipseFigure as addEllipse,
+  addRectFigure as addRect,
+  addRoundRectFigure as addRoundRect,
+} from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -122,6 +126,21 @@ export class Figures {
       addEllipse(this.c, x, y, w, h);
     } else {
       this.c.ellipse(x, y, w, h);
+      finish(this.c, this.how);
+    }
+    return this;
+  }
+
+  /**
+   * A rounded rectangle: its own element apart, as `roundrect` draws it; joined, traced with the
+   * radii a rectangle element keeps (at most half its sides).
+   */
+  roundrect(x: number, y: number, w: number, h: number, dx: number, dy: number): this {
+    if (this.together) {
+      this.start();
+      addRoundRect(this.c, x, y, w, h, Math.min(dx, w / 2), Math.min(dy, h / 2));
+    } else {
+      this.c.roundrect(x, y, w, h, dx, dy);
       finish(this.c, this.how);
     }
     return this;
