@@ -4,7 +4,6 @@
 // path's straight rims a shade unlike a rectangle's, so there each box stays an element of its own.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { WRITTEN_SCALE } from '../writtenFigures';
-import { drawsPlainFigures } from '../placedStencils';
 import { joinable } from './joinedFigures';
 
 /**
@@ -31,22 +30,5 @@ export function boxesInPathAlike(c: zqShapeCanvas): boolean {
  * leave the body's box, which it spans, as it is.
  */
 export function dividersJoinBody(c: zqShapeCanvas): boolean {
-  const s = c.state as zqShapeCanvas['state'] & {
-    alpha?: number;
-    fillAlpha?: number;
-    strokeAlpha?: number;
-    fillStyle?: unknown;
-    dashed?: boolean;
-  };
-  return (
-    s != null &&
-    drawsPlainFigures(c) &&
-    (s.fillStyle == null || s.fillStyle === 'solid') &&
-    s.dashed !== true &&
-    (s.alpha ?? 1) >= 1 &&
-    (s.fillAlpha ?? 1) >= 1 &&
-    (s.strokeAlpha ?? 1) >= 1 &&
-    boxesInPathAlike(c) &&
-    !s.shadow
-  );
+  return joinable(c, true, true) && boxesInPathAlike(c) && !c.state.shadow;
 }

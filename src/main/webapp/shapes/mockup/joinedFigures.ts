@@ -18,9 +18,10 @@ type Canvas = zqShapeCanvas;
  * Whether figures filled or stroked one after the other in the look now set can be one path: a
  * plain canvas (not a sketching one), a solid fill without gradient or pattern, an undashed stroke,
  * and, where the figures may overlap, no transparency either. A path of several figures then
- * paints what the figures paint one by one.
+ * paints what the figures paint one by one. With `overGradient`, a gradient may stay too: for
+ * figures that leave the box the gradient spans as it is (lines inside a body).
  */
-export function joinable(c: Canvas, mayOverlap: boolean): boolean {
+export function joinable(c: Canvas, mayOverlap: boolean, overGradient = false): boolean {
   const s = c.state as {
     alpha?: number;
     fillAlpha?: number;
@@ -32,7 +33,7 @@ export function joinable(c: Canvas, mayOverlap: boolean): boolean {
   if (s == null) return false;
   return (
     drawsPlainFigures(c) &&
-    s.gradientColor == null &&
+    (overGradient || s.gradientColor == null) &&
     (s.fillStyle == null || s.fillStyle === 'solid') &&
     s.dashed !== true &&
     (!mayOverlap || ((s.alpha ?? 1) >= 1 && (s.fillAlpha ?? 1) >= 1 && (s.strokeAlpha ?? 1) >= 1))
