@@ -18,8 +18,8 @@ import {
   addRectFigure as addRect,
 } from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
-import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
-import { joinable, textsApart } from './mockup/joinedFigures';
+import { labelBar, ownText, textSize } from './mockup/zqMockupNavigation';
+import { joinable, strokeLines, textsApart } from './mockup/joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.android;

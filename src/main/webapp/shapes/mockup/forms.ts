@@ -7,7 +7,7 @@ import { MAX_BAR_ITEMS, MAX_CALENDAR_CELLS, MAX_CALENDAR_DAYS } from '../kit/lim
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
-import { Figures, addLine, drawTextsApart, joinable, textsApart } from './joinedFigures';
+import { Figures, addLine, addLines, drawTextsApart, joinable, textsApart } from './joinedFigures';
 import { boxesInPathAlike, dividersJoinBody, joinsBoxes } from './formBoxes';
 import { addRectFigure, addRoundRectFigure } from '../pathFigures';
 import { readTextList } from '../kit/textList';
@@ -381,7 +381,7 @@ const choices: LibraryEntry[] = [
         }
         c.begin();
         addRectFigure(c, 0, 0, w, h);
-        for (const [x1, y1, x2, y2] of rules) addLine(c, x1, y1, x2, y2);
+        addLines(c, rules);
         c.fillAndStroke();
       },
       foreground(c: Canvas, w: number, h: number, layout: string, ruled = false) {
@@ -389,7 +389,7 @@ const choices: LibraryEntry[] = [
         if (arrows == null) return;
         if (!ruled) {
           c.begin();
-          for (const [x1, y1, x2, y2] of arrows.rules) addLine(c, x1, y1, x2, y2);
+          addLines(c, arrows.rules);
           c.stroke();
         }
         c.setFillColor(this.reader().color('strokeColor', MOCKUP_TEXT));

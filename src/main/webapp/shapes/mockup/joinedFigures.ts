@@ -96,6 +96,21 @@ export function addLine(
   c.lineTo(x2, y2);
 }
 
+/** Adds separate straight lines [x1, y1, x2, y2] to the current path. */
+export function addLines(
+  c: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void },
+  segs: readonly (readonly number[])[],
+): void {
+  for (const [x1, y1, x2, y2] of segs) addLine(c, x1, y1, x2, y2);
+}
+
+/** A stroked path of separate lines [x1, y1, x2, y2]. */
+export function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
+  c.begin();
+  addLines(c, segs);
+  c.stroke();
+}
+
 /**
  * Figures painted in one way and one look, in order: one path when `together`, else each figure
  * its own element as the canvas draws it (a rectangle, an ellipse, a path). Figures join only where

@@ -9,7 +9,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { addLine, drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
+import { addLine, drawnAlike, joinable, strokeLines, strokeScale, textsApart } from './joinedFigures';
 import { addRectFigure } from '../pathFigures';
 import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
 
@@ -169,16 +169,6 @@ export function barCaptions(
     c.setStrokeColor(colourOf(i));
     shape.buttonText(c, L.slotLeft(i) + offset, L.height, t, L.widths[i], size, L.minWidth, L.width);
   });
-}
-
-/** A stroked path of separate lines [x1, y1, x2, y2]. */
-export function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
-  c.begin();
-  for (const [x1, y1, x2, y2] of segs) {
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
-  }
-  c.stroke();
 }
 
 /** A circle of radius r about (cx, cy), finished as asked. */

@@ -8,8 +8,8 @@ import { measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
 import { readTextList } from '../kit/textList';
-import { labelBar, ownText, strokeLines, textSize, underlinedLine } from './zqMockupNavigation';
-import { Figures, joinable, textsApart } from './joinedFigures';
+import { labelBar, ownText, textSize, underlinedLine } from './zqMockupNavigation';
+import { Figures, joinable, strokeLines, textsApart } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_text;

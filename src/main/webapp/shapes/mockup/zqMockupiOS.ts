@@ -17,7 +17,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { Figures, drawnAlike, joinable, textsApart } from './joinedFigures';
+import { Figures, addLines, drawnAlike, joinable, strokeLines, textsApart } from './joinedFigures';
 import { boxesInPathAlike, dividersJoinBody } from './formBoxes';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
@@ -168,24 +168,6 @@ function caption(c: Canvas, x: number, y: number, text: string, align: string = 
 function roundedOutline(c: Canvas, w: number, h: number, r: number): void {
   c.begin();
   addRoundRectFigureFromLeft(c, 0, 0, w, h, r);
-}
-
-/** One stroked path of separate lines [x1, y1, x2, y2]. */
-function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
-  c.begin();
-  for (const [x1, y1, x2, y2] of segs) {
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
-  }
-  c.stroke();
-}
-
-/** Separate lines [x1, y1, x2, y2] added to the current path. */
-function addLines(c: Canvas, segs: readonly (readonly number[])[]): void {
-  for (const [x1, y1, x2, y2] of segs) {
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
-  }
 }
 
 /** The call dialog's dividers between its six buttons. */
@@ -1749,10 +1731,7 @@ function playerIcons(c: Canvas, w: number, cy: number): void {
   c.begin();
   book();
   if (boxInPath) addRectFigure(c, cx - 7.5, cy - 4, 15, 8);
-  for (const [x1, y1, x2, y2] of arrows) {
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
-  }
+  addLines(c, arrows);
   c.stroke();
   c.setStrokeWidth(0.5);
 }
