@@ -710,16 +710,10 @@ export function joinsShades(b: { sil: Path; left: Path; right: Path; ridges?: Pa
       if (runs.every((r) => r.length <= 2)) joins = { ridges: b.ridges, roundCaps: false };
       else {
         const outlines = [...unitPolygons(b.left), ...unitPolygons(b.right), ...unitPolygons(b.sil)];
-        const onOutline = (p: number[]) =>
-          outlines.some((poly) =>
-            poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
-          );
+        const onOutline = (p: number[]) => nearEdges(p, outlines, RIDGE_END_OFF);
         const split = splitRidges(b.ridges!);
         const faceOutlines = [...unitPolygons(b.left), ...unitPolygons(b.right)];
-        const onFace = (p: number[]) =>
-          faceOutlines.some((poly) =>
-            poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= RIDGE_END_OFF),
-          );
+        const onFace = (p: number[]) => nearEdges(p, faceOutlines, RIDGE_END_OFF);
         if (split != null && runs.every((r) => onOutline(r[0]) && onOutline(r[r.length - 1])))
           joins = { ridges: split, roundCaps: true };
         // Where a ridge ends inside a face its end stays flat, and where each bend lies on a face's
@@ -936,9 +930,8 @@ export function faceOutside(face: Path, cover: Path): Path | null {
   const k = singlePolygon(cover);
   if (f == null || k == null || !convex(k)) return null;
   const covers = [k];
-  const near = (p: number[], poly: number[][]) =>
-    poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= ON_OUTLINE);
-  if (f.some((p) => near(p, k)) || k.some((p) => near(p, f))) return null;
+  if (f.some((p) => nearEdges(p, [k], ON_OUTLINE)) || k.some((p) => nearEdges(p, [f], ON_OUTLINE)))
+    return null;
   // Where the face's outline crosses the cover's: along the face (edge + share) and the cover.
   const hits: { at: number; on: number; p: number[] }[] = [];
   for (let i = 0; i < f.length; i++) {
@@ -966,14 +959,7 @@ export function faceOutside(face: Path, cover: Path): Path | null {
   if (hits.length !== 2) return null;
   hits.sort((x, y) => x.at - y.at);
   // The face goes into the cover at one crossing and out at the other.
-  const along = (x: number) => {
-    const i = Math.floor(x) % f.length;
-    const a = f[i];
-    const b = f[(i + 1) % f.length];
-    const t = x - Math.floor(x);
-    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
-  };
-  const firstIn = strictlyInside(along((hits[0].at + hits[1].at) / 2), covers);
+  const firstIn = strictlyInside(pointAlong(f, (hits[0].at + hits[1].at) / 2), covers);
   const [inAt, outAt] = firstIn ? [hits[0], hits[1]] : [hits[1], hits[0]];
   const pts: number[][] = [outAt.p];
   // The face's corners from where it leaves the cover round to where it goes in.
@@ -987,13 +973,7 @@ export function faceOutside(face: Path, cover: Path): Path | null {
   pts.push(inAt.p);
   // Then the cover's outline back, the way that runs within the face.
   const m = k.length;
-  const onCover = (x: number) => {
-    const j = ((Math.floor(x) % m) + m) % m;
-    const c = k[j];
-    const d = k[(j + 1) % m];
-    const u = x - Math.floor(x);
-    return [c[0] + (d[0] - c[0]) * u, c[1] + (d[1] - c[1]) * u];
-  };
+  const onCover = (x: number) => pointAlong(k, x);
   const forward = (outAt.on - inAt.on + m) % m;
   const ahead = strictlyInside(onCover(inAt.on + forward / 2), [f]);
   const corners: number[][] = [];
@@ -1175,6 +1155,21 @@ function second(
 
 /** How far, in pixels, an emblem must stay from the face shades for them to be painted after it. */
 export const EMBLEM_CLEARANCE = 2;
+
+/** Whether the point lies within tol of an edge of any of the closed polygons. */
+function nearEdges(p: number[], polys: readonly number[][][], tol: number): boolean {
+  return polys.some((poly) => poly.some((a, i) => segmentDistance(p, a, poly[(i + 1) % poly.length]) <= tol));
+}
+
+/** The point at x along the closed polygon: on its edge x (counted round), x's share of the way. */
+function pointAlong(poly: number[][], x: number): number[] {
+  const n = poly.length;
+  const i = ((Math.floor(x) % n) + n) % n;
+  const a = poly[i];
+  const b = poly[(i + 1) % n];
+  const t = x - Math.floor(x);
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
+}
 
 /** The least distance between two sets of polygons' outlines (corners to edges both ways). */
 function outlineGap(p: number[][][], q: number[][][]): number {
