@@ -313,6 +313,41 @@ describe('edge terminals and label links', () => {
     if (listeners) expect(clicked.mock.calls[0][1]).toBe(anchor);
     expect(fire('click')).toBe(!listeners);
   });
+  it('opens a label anchor only when pressed and released on that label without moving away', () => {
+    const graph = createEditorGraph();
+    graph.setHtmlLabels(true);
+    const [a, b] = update(graph, () =>
+      [0, 100].map((x) =>
+        graph.insertVertex(
+          graph.getDefaultParent(),
+          null,
+          '<a href="https://example.com/">go</a>',
+          x,
+          0,
+          80,
+          30,
+          'html=1',
+        ),
+      ),
+    );
+    const clicked = vi.fn();
+    graph.labelLinkClicked = clicked;
+    const anchorOf = (v: zqCell) => (graph.getView().getState(v)!.text!.node as Element).querySelector('a')!;
+    const fire = (target: Element, type: string, x = 5) =>
+      target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 5 }));
+    // Released over another label's anchor.
+    fire(anchorOf(a), 'mousedown');
+    fire(anchorOf(b), 'mouseup');
+    // Dragged away beyond the tolerance before the release.
+    fire(anchorOf(a), 'mousedown');
+    fire(graph.container, 'mousemove', 5 + graph.tolerance + 1);
+    fire(anchorOf(a), 'mouseup');
+    expect(clicked).not.toHaveBeenCalled();
+    fire(anchorOf(b), 'mousedown');
+    fire(anchorOf(b), 'mouseup');
+    expect(clicked).toHaveBeenCalledTimes(1);
+    expect(clicked.mock.calls[0][0].cell).toBe(b);
+  });
 });
 
 describe('editor layer index', () => {

@@ -139,6 +139,8 @@ export class Graph extends zqGraph {
    * (one that only draws for printing or capture) leaves them off.
    */
   labelLinkListeners = true;
+  /** Removes the label link listeners from the container; null once removed. */
+  private labelLinkRelease: (() => void) | null = null;
   /** The style element of flowing edges, once one was made. */
   flowAnimationStyle: HTMLStyleElement | null = null;
 
@@ -271,12 +273,7 @@ export class Graph extends zqGraph {
     super.init(container);
     const graph = this;
 
-    const renderer = this.cellRenderer;
-    const initializeLabel = renderer.initializeLabel;
-    renderer.initializeLabel = function (state: zqCellState, shape: zqShape) {
-      initializeLabel.call(this, state, shape);
-      if (graph.labelLinkListeners) graph.installLabelLinkListeners(state, shape);
-    };
+    if (container != null) this.installLabelLinkListeners(container);
 
     const th = this.tooltipHandler!;
     const thInit = th.init;
@@ -820,43 +817,83 @@ export class Graph extends zqGraph {
   }
 
   /**
-   * Adds press, move and release listeners to the label's node that open a clicked anchor through
-   * `labelLinkClicked` unless the pointer moved; native clicks never follow the anchor.
+   * Opens an anchor clicked in a label through `labelLinkClicked` unless the pointer moved between
+   * press and release; native clicks on labels never follow the anchor. One set of listeners on the
+   * container serves every label, found through the view's record of drawn labels: a listener of its
+   * own on each label would keep four listeners and their closures alive per label, which on a
+   * drawing of tens of thousands of labels is tens of megabytes. They listen while the event goes
+   * down to the label, so that a consumed release reaches no other listener, as one on the label did.
    */
-  installLabelLinkListeners(state: zqCellState, shape: zqShape): void {
-    const node = shape.node as Element | null;
-    if (node == null) return;
-    let armed = false;
+  installLabelLinkListeners(container: HTMLElement): void {
+    /** The label pressed last, while the pointer has not moved away from where it was pressed. */
+    let pressed: Element | null = null;
     let x0 = 0;
     let y0 = 0;
-    zqEvent.addGestureListeners(
-      node,
-      (evt: Event) => {
-        armed = true;
-        x0 = zqEvent.getClientX(evt);
-        y0 = zqEvent.getClientY(evt);
-      },
-      (evt: Event) => {
-        if (
-          Math.abs(zqEvent.getClientX(evt) - x0) >= this.tolerance ||
-          Math.abs(zqEvent.getClientY(evt) - y0) >= this.tolerance
-        )
-          armed = false;
-      },
-      (evt: Event) => {
-        if (!armed) return;
-        armed = false;
+    const labelOf = (evt: Event): { node: Element; state: zqCellState } | null => {
+      if (!this.labelLinkListeners || this.container !== container) return null;
+      for (
         let elt = zqEvent.getSource(evt) as Node | null;
-        while (elt != null && elt != node) {
-          if (elt.nodeName.toLowerCase() == 'a') {
-            this.labelLinkClicked(state, elt as Element, evt);
-            break;
-          }
-          elt = elt.parentNode;
+        elt != null && elt != container;
+        elt = elt.parentNode
+      ) {
+        const state = elt.nodeType == 1 ? this.view.getStateForNode(elt as Element) : null;
+        if (state != null) return state.text?.node === elt ? { node: elt as Element, state } : null;
+      }
+      return null;
+    };
+    const down = (evt: Event) => {
+      const label = labelOf(evt);
+      pressed = label?.node ?? null;
+      x0 = zqEvent.getClientX(evt);
+      y0 = zqEvent.getClientY(evt);
+    };
+    const move = (evt: Event) => {
+      if (
+        pressed != null &&
+        (Math.abs(zqEvent.getClientX(evt) - x0) >= this.tolerance ||
+          Math.abs(zqEvent.getClientY(evt) - y0) >= this.tolerance)
+      )
+        pressed = null;
+    };
+    const up = (evt: Event) => {
+      const label = pressed != null ? labelOf(evt) : null;
+      const node = pressed;
+      pressed = null;
+      if (label == null || label.node !== node) return;
+      for (
+        let elt = zqEvent.getSource(evt) as Node | null;
+        elt != null && elt != node;
+        elt = elt.parentNode
+      ) {
+        if (elt.nodeName.toLowerCase() == 'a') {
+          this.labelLinkClicked(label.state, elt as Element, evt);
+          break;
         }
-      },
-    );
-    zqEvent.addListener(node, 'click', (evt: Event) => zqEvent.consume(evt));
+      }
+    };
+    const click = (evt: Event) => {
+      if (labelOf(evt) != null) zqEvent.consume(evt);
+    };
+    const listeners: [string, (evt: Event) => void][] = [['click', click]];
+    for (const [kind, funct] of [
+      ['down', down],
+      ['move', move],
+      ['up', up],
+    ] as const) {
+      listeners.push([(zqClient.IS_POINTER ? 'pointer' : 'mouse') + kind, funct]);
+      if (!zqClient.IS_POINTER && zqClient.IS_TOUCH)
+        listeners.push([{ down: 'touchstart', move: 'touchmove', up: 'touchend' }[kind], funct]);
+    }
+    for (const [name, funct] of listeners) container.addEventListener(name, funct, true);
+    this.labelLinkRelease = () => {
+      for (const [name, funct] of listeners) container.removeEventListener(name, funct, true);
+    };
+  }
+
+  override destroy(): void {
+    this.labelLinkRelease?.();
+    this.labelLinkRelease = null;
+    super.destroy();
   }
 
   /** Lets presses on cells of locked layers through to their link or to the cell behind them. */
