@@ -303,11 +303,22 @@ function isUnstyled(element: Element): boolean {
 // Per document, the block and text elements of HTML labels with their styles, keyed by the two
 // style texts: labels of one look share them, and copying styled elements costs less than parsing
 // their styles for every label.
-const labelBlocks = new WeakMap<Document, Map<string, Element>>();
+const labelBlocks = new WeakMap<Document, Map<string, LabelLook>>();
 /** Most looks of HTML labels whose elements a document keeps; it starts anew beyond them. */
 const LABEL_BLOCKS_LIMIT = 64;
 /** Characters the HTML parser reads as more than themselves: markup, references, returns and NUL. */
 const MARKUP_OR_PARSED = /[<&\r\0]/;
+
+/**
+ * Styled elements that new labels of one look copy, with what `setCssText` records of each copy's
+ * style: the copies share the record, so that a drawing of many labels keeps their style texts once
+ * per look rather than once per label.
+ */
+interface LabelLook {
+  element: Element;
+  written: [string, string | null];
+  inner?: [string, string | null];
+}
 
 /**
  * Puts a copy of the styled block and text elements for the two styles in place of the unstyled
@@ -321,25 +332,26 @@ function styledLabelBlocks(div: Element, box: Element, text: Element, block: str
     labelBlocks.set(doc, blocks);
   }
   const key = block + '\n' + item;
-  let template = blocks.get(key);
-  if (template == null) {
-    template = box.cloneNode(false) as Element;
+  let look = blocks.get(key);
+  if (look == null) {
+    const template = box.cloneNode(false) as Element;
     const inner = text.cloneNode(false) as Element;
     (template as HTMLElement).style.cssText = block;
     (inner as HTMLElement).style.cssText = item;
     // Read back, so that the copies carry the style attribute before any attribute added later.
-    template.getAttribute('style');
-    inner.getAttribute('style');
+    const written: [string, string | null] = [block, template.getAttribute('style')];
+    const innerWritten: [string, string | null] = [item, inner.getAttribute('style')];
     template.appendChild(inner);
     if (blocks.size >= LABEL_BLOCKS_LIMIT) blocks.clear();
-    blocks.set(key, template);
+    look = { element: template, written, inner: innerWritten };
+    blocks.set(key, look);
   }
-  const newBox = template.cloneNode(true) as Element;
+  const newBox = look.element.cloneNode(true) as Element;
   const newText = newBox.firstChild as Element;
   while (text.firstChild != null) newText.appendChild(text.firstChild);
   div.replaceChild(newBox, box);
-  writtenCss.set(newBox, [block, newBox.getAttribute('style')]);
-  writtenCss.set(newText, [item, newText.getAttribute('style')]);
+  writtenCss.set(newBox, look.written);
+  writtenCss.set(newText, look.inner!);
   return newBox;
 }
 
@@ -347,7 +359,7 @@ function styledLabelBlocks(div: Element, box: Element, text: Element, block: str
  * Per document, styled copies of the outer divs of HTML labels, keyed by their style: labels of one
  * size and alignment share it. A look seen for the first time is styled as before and copied.
  */
-const labelDivs = new WeakMap<Document, Map<string, Element>>();
+const labelDivs = new WeakMap<Document, Map<string, LabelLook>>();
 /** Most outer div looks a document keeps; it starts anew beyond them. */
 const LABEL_DIVS_LIMIT = 256;
 
@@ -363,17 +375,20 @@ function styleLabelDiv(canvas: zqSvgCanvas2D, fo: Element, div: Element, css: st
     divs = new Map();
     labelDivs.set(doc, divs);
   }
-  const template = divs.get(css);
-  if (template == null) {
+  const look = divs.get(css);
+  if (look == null) {
     canvas.setCssText(div, css);
     if (divs.size >= LABEL_DIVS_LIMIT) divs.clear();
-    divs.set(css, div.cloneNode(false) as Element);
+    divs.set(css, {
+      element: div.cloneNode(false) as Element,
+      written: writtenCss.get(div) ?? [css, div.getAttribute('style')],
+    });
     return;
   }
-  const newDiv = template.cloneNode(false) as Element;
+  const newDiv = look.element.cloneNode(false) as Element;
   while (div.firstChild != null) newDiv.appendChild(div.firstChild);
   fo.replaceChild(newDiv, div);
-  writtenCss.set(newDiv, [css, newDiv.getAttribute('style')]);
+  writtenCss.set(newDiv, look.written);
 }
 
 /** Sets an attribute unless it already holds the value (no mutation for an unchanged layout). */

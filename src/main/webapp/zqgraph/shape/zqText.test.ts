@@ -135,6 +135,34 @@ describe('zqText in SVG', () => {
     expect(text.getContentNode()).not.toBe(content);
   });
 
+  it('restyles one of several labels of one look on its own, and back again', () => {
+    const g = svgContainer();
+    const labels = [0, 1, 2].map((i) => {
+      const text = new zqText('<b>x</b>', new zqRectangle(10, 30 * i, 80, 20));
+      text.dialect = STRICT;
+      text.init(g);
+      text.redraw();
+      return text;
+    });
+    const styles = () =>
+      labels.map((t) =>
+        [...t.getForeignObject()!.querySelectorAll('div')].map((d) => d.getAttribute('style')).join('|'),
+      );
+    const before = styles();
+    expect(before[1]).toBe(before[0]);
+    labels[1].color = '#ff0000';
+    labels[1].size = 20;
+    labels[1].redraw();
+    const changed = styles();
+    expect(changed[1]).toContain('font-size: 20px');
+    expect(changed[1]).toContain('rgb(255, 0, 0)');
+    expect([changed[0], changed[2]]).toEqual([before[0], before[2]]);
+    labels[1].color = labels[0].color;
+    labels[1].size = labels[0].size;
+    labels[1].redraw();
+    expect(styles()).toEqual(before);
+  });
+
   it('repaints plain labels each time, as SVG text', () => {
     const text = new zqText('plain', new zqRectangle(10, 10, 80, 20));
     text.init(svgContainer());
