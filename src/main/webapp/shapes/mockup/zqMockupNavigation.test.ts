@@ -12,7 +12,7 @@ import {
   type RecordingCanvas,
 } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
-import './zqMockupNavigation';
+import { labelBar } from './zqMockupNavigation';
 
 const N = NAMES.mockup_navigation;
 const r2 = (v: unknown) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v);
@@ -20,6 +20,24 @@ const placed = (c: RecordingCanvas) => texts(c).map((t) => [t.text, r2(t.x), r2(
 
 // The test measurer makes a caption 0.6 of the font size wide per character: 10.2 at the default 17.
 beforeAll(() => useTestMeasurer());
+
+describe('a label bar', () => {
+  // Captions 6 per character wide at size 10, each slot 2 × 5 wider: "ab" 22, "c" 16, 38 in all.
+  it.each([
+    ['stretched over a wider cell', 76, 30, 76, 2, 30],
+    ['kept at its minimum in a narrower cell', 10, 5, 38, 1, 20],
+  ])('%s', (_what, w, h, width, scale, height) => {
+    const L = labelBar(['ab', 'c'], 10, 5, 20, w, h);
+    expect([L.widths, L.minWidth, L.width, L.height]).toEqual([[12, 6], 38, width, height]);
+    expect([0, 1, 2].map((i) => L.slotLeft(i))).toEqual([0, 22, 38]);
+    expect([0, 22, 38].map((v) => L.x(v))).toEqual([0, 22 * scale, 38 * scale]);
+  });
+
+  it('gives an empty caption the width asked for it', () => {
+    const L = labelBar(['', 'c'], 10, 5, 20, 10, 10, 4);
+    expect([L.widths, L.minWidth, L.slotLeft(1)]).toEqual([[4, 6], 30, 14]);
+  });
+});
 
 describe('the breadcrumb', () => {
   it('is painted at its minimum size when the cell is smaller, a chevron between the items', () => {

@@ -41,6 +41,11 @@ const DONE_LINE = 2.25;
  */
 const MIN_RING_PIXELS = 2;
 
+/** The width, in the canvas's units, at which it draws a stroke of width w. */
+function drawnWidth(w: number, scale: number, least: number): number {
+  return Math.max(least, w * scale) / scale;
+}
+
 /**
  * The current step's white disc and mark as one disc in the mark's colour whose white outline covers
  * the ring between them; none where the mark would not lie inside the white disc or the ring would be
@@ -49,9 +54,8 @@ const MIN_RING_PIXELS = 2;
  */
 function ringedMark(c: Canvas, sw: number): { inner: number; outer: number } | null {
   const { scale, least } = strokeScale(c);
-  const drawn = (w: number) => Math.max(least, w * scale) / scale;
-  const inner = MARK_RADIUS + drawn(sw / 2) / 2;
-  const outer = DONE_RADIUS + drawn(sw) / 2;
+  const inner = MARK_RADIUS + drawnWidth(sw / 2, scale, least) / 2;
+  const outer = DONE_RADIUS + drawnWidth(sw, scale, least) / 2;
   const ring = outer - inner;
   if (!(ring > 0) || ring * scale < Math.max(least, MIN_RING_PIXELS)) return null;
   return { inner, outer };
@@ -141,14 +145,38 @@ export function labelBar(
     w,
     { pad: 2 * offset },
   );
-  return {
-    widths: bar.items.map((item) => item.width),
-    minWidth: bar.natural,
-    width: bar.size,
-    height: Math.max(h, size * LINE_FACTOR, minHeight),
-    slotLeft: (i) => bar.starts[i],
-    x: (v) => v * bar.scale,
-  };
+  return new MeasuredLabelBar(
+    bar.items.map((item) => item.width),
+    bar.natural,
+    bar.size,
+    Math.max(h, size * LINE_FACTOR, minHeight),
+    bar.starts,
+    bar.scale,
+  );
+}
+
+/**
+ * A label bar whose slot edges and scale are data read by methods of the class: a closure made for
+ * each bar would have its name defined anew on every paint by the bundle, which kept names cost
+ * a page of step bars more than the bar's whole layout.
+ */
+class MeasuredLabelBar implements LabelBar {
+  constructor(
+    readonly widths: number[],
+    readonly minWidth: number,
+    readonly width: number,
+    readonly height: number,
+    private readonly starts: readonly number[],
+    private readonly scale: number,
+  ) {}
+
+  slotLeft(i: number): number {
+    return this.starts[i];
+  }
+
+  x(v: number): number {
+    return v * this.scale;
+  }
 }
 
 /**
