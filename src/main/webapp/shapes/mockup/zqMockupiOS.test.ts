@@ -768,4 +768,65 @@ describe('status bars on the page', () => {
     expect(joined).toEqual(['M 181 18 L 190 18 L 190 22 L 181 22 Z', ...bars]);
     expect(filled(name, style, color, 2)).toEqual([bars, charge]);
   });
+
+  it('the locked bar fills its charge with its signal bars, its padlock in the same grey staying a box', () => {
+    const name = C.SHAPE_ITOP_BAR_LOCKED;
+    const [joined, padlock, ...rest] = filled(name, '', '#cccccc');
+    const [bars, padlockApart, charge] = filled(name, 'opacity=50', '#cccccc');
+    expect(rest).toEqual([]);
+    expect(padlock).toEqual(['97 19 6 4']);
+    expect(padlockApart).toEqual(padlock);
+    expect(bars).toHaveLength(6);
+    expect(charge).toEqual(['181 18 9 4']);
+    expect(joined).toEqual(['M 181 18 L 190 18 L 190 22 L 181 22 Z', ...bars]);
+    expect(filled(name, '', '#cccccc', 2)).toEqual([bars, padlock, charge]);
+  });
+});
+
+describe('the call dialog glyphs on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The white fills and the black strokes drawn (not hidden hit copies), in cell units. */
+  function glyphs(scale: number) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(C.SHAPE_ICALL_DIALOG, '', 200, 100, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    // A tenth of a unit: the page writes hundredths of its own units, zoomed or not.
+    const unit = (v: number) => Math.round((v / scale) * 10) / 10;
+    return [...g.children]
+      .filter((e) => e.getAttribute('visibility') !== 'hidden')
+      .filter(
+        (e) =>
+          (e.getAttribute('fill') === '#ffffff' && e.getAttribute('stroke') === 'none') ||
+          (e.getAttribute('fill') === 'none' && e.getAttribute('stroke') === '#000000'),
+      )
+      .map((e) => ({
+        tag: e.tagName,
+        fill: e.getAttribute('fill'),
+        box: ['x', 'y', 'width', 'height', 'rx', 'ry'].map((a) => unit(Number(e.getAttribute(a)))),
+        figures:
+          e.tagName === 'path'
+            ? absolutePath(e.getAttribute('d')!)
+                .map((v) => (typeof v === 'number' ? unit(v) : v))
+                .join(' ')
+                .split(/ (?=M)/)
+            : [],
+      }));
+  }
+
+  it('fills the microphone capsule with the keypad and horn unzoomed, and strokes the cradle after them', () => {
+    const [keys, cradle] = glyphs(1);
+    // Zoomed, the dividers are a path of their own, stroked before the glyphs.
+    const [dividers, capsule, cradleApart, keysApart] = glyphs(2);
+    expect(dividers.figures).toEqual(['M 66 0 L 66 100', 'M 134 0 L 134 100', 'M 0 50 L 200 50']);
+    expect(capsule.tag).toBe('rect');
+    expect(capsule.box).toEqual([29.3, 10, 8, 12, 4, 4]);
+    expect(cradleApart.fill).toBe('none');
+    expect(cradle.figures).toEqual(cradleApart.figures);
+    expect(keysApart.figures).toHaveLength(10);
+    // The capsule traced with the radii its element keeps (half its width), then the keys as apart.
+    expect(keys.figures).toEqual([
+      'M 33.3 10 L 33.3 10 C 35.6 10 37.3 11.8 37.3 14 L 37.3 18 C 37.3 20.2 35.6 22 33.3 22 ' +
+        'L 33.3 22 C 31.1 22 29.3 20.2 29.3 18 L 29.3 14 C 29.3 11.8 31.1 10 33.3 10 Z',
+      ...keysApart.figures,
+    ]);
+  });
 });
