@@ -786,9 +786,9 @@ describe('status bars on the page', () => {
 describe('the call dialog glyphs on the page', () => {
   const NS = 'http://www.w3.org/2000/svg';
   /** The white fills and the black strokes drawn (not hidden hit copies), in cell units. */
-  function glyphs(scale: number) {
+  function glyphs(scale: number, w = 200) {
     const g = document.createElementNS(NS, 'g');
-    shapeOf(C.SHAPE_ICALL_DIALOG, '', 200, 100, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    shapeOf(C.SHAPE_ICALL_DIALOG, '', w, 100, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
     // A tenth of a unit: the page writes hundredths of its own units, zoomed or not.
     const unit = (v: number) => Math.round((v / scale) * 10) / 10;
     return [...g.children]
@@ -828,5 +828,10 @@ describe('the call dialog glyphs on the page', () => {
         'L 33.3 22 C 31.1 22 29.3 20.2 29.3 18 L 29.3 14 C 29.3 11.8 31.1 10 33.3 10 Z',
       ...keysApart.figures,
     ]);
+  });
+
+  it("keeps the capsule a box of its own where a narrow dialog brings the keypad within the cradle's lines", () => {
+    expect(glyphs(1, 4)[0].tag).toBe('rect');
+    expect(glyphs(1, 5)[0].tag).toBe('path');
   });
 });

@@ -1545,6 +1545,8 @@ const TRACK_DEAD_ZONE = 0.1;
 /** The corner radius the video controls, copy bubbles and call dialog paint with. */
 const MEDIA_RADIUS = 2.5;
 const CALL_DIALOG_RADIUS = 10;
+/** More than half the widest line the call dialog's microphone cradle is drawn with. */
+const CRADLE_CLEARANCE = 1;
 /** Icon grid: columns and rows when `gridSize` gives none. */
 const ICON_GRID_DEFAULT = 3;
 /** The rounded buttons and the fancy rectangle: radius for a missing `rSize`. */
@@ -2619,8 +2621,10 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
     c.stroke();
   };
   // The capsule is white as the keypad and the horn, which stand clear of the cradle: filled with
-  // them before the cradle where a rounded box in a path paints as its element (unzoomed).
-  const capsuleWithKeys = joinable(c, false) && boxesInPathAlike(c);
+  // them before the cradle where a rounded box in a path paints as its element (unzoomed) and the
+  // keypad stands further from the cradle than the cradle's lines reach.
+  const capsuleWithKeys =
+    joinable(c, false) && boxesInPathAlike(c) && w * 0.44 - (mx + w * 0.035) > CRADLE_CLEARANCE;
   if (!capsuleWithKeys) {
     c.roundrect(...capsule, w * 0.02, w * 0.02);
     c.fill();
