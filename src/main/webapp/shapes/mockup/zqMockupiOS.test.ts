@@ -783,6 +783,53 @@ describe('status bars on the page', () => {
   });
 });
 
+describe('the dialog box buttons on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The buttons drawn: white-rimmed figures in a gradient, each element's figures in cell units. */
+  function buttons(name: string, scale: number, w = 200) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, '', w, 100, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    const unit = (v: number) => Math.round((v / scale) * 10) / 10;
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#ffffff' && /^url\(/.test(e.getAttribute('fill') ?? ''))
+      .map((e) => ({
+        gradient: e.getAttribute('fill')!.replace(/-\d+\)$/, ')'),
+        figures:
+          e.tagName === 'rect'
+            ? [['x', 'y', 'width', 'height', 'rx'].map((a) => unit(Number(e.getAttribute(a)))).join(' ')]
+            : absolutePath(e.getAttribute('d')!)
+                .map((v) => (typeof v === 'number' ? unit(v) : v))
+                .join(' ')
+                .split(/ (?=M)/),
+      }));
+  }
+
+  it('fills and strokes the two buttons of one row as one figure unzoomed, in the same gradient', () => {
+    const [joined, ...rest] = buttons(C.SHAPE_IDIALOG_BOX, 1);
+    const apart = buttons(C.SHAPE_IDIALOG_BOX, 2);
+    expect(rest).toEqual([]);
+    expect(apart.map((b) => b.figures)).toEqual([['5 75 90 20 2.5'], ['102.5 75 90 20 2.5']]);
+    expect(joined.gradient).toBe(apart[0].gradient);
+    expect(apart[1].gradient).toBe(apart[0].gradient);
+    // Each traced from its top left corner's end, clockwise, with the corners its element has.
+    expect(joined.figures).toEqual([
+      'M 7.5 75 L 92.5 75 C 93.9 75 95 76.1 95 77.5 L 95 92.5 C 95 93.9 93.9 95 92.5 95 L 7.5 95 ' +
+        'C 6.1 95 5 93.9 5 92.5 L 5 77.5 C 5 76.1 6.1 75 7.5 75 Z',
+      'M 105 75 L 190 75 C 191.4 75 192.5 76.1 192.5 77.5 L 192.5 92.5 C 192.5 93.9 191.4 95 190 95 ' +
+        'L 105 95 C 103.6 95 102.5 93.9 102.5 92.5 L 102.5 77.5 C 102.5 76.1 103.6 75 105 75 Z',
+    ]);
+  });
+
+  it.each([
+    ['the alert box, with one button', C.SHAPE_IALERT_BOX, 200, 1],
+    ['a dialog box too narrow for its buttons', C.SHAPE_IDIALOG_BOX, 16, 2],
+  ])('keeps the buttons of %s as they are', (_, name, w, count) => {
+    const drawn = buttons(name, 1, w);
+    expect(drawn).toHaveLength(count);
+    expect(drawn.every((b) => b.figures.length === 1)).toBe(true);
+  });
+});
+
 describe('the call dialog glyphs on the page', () => {
   const NS = 'http://www.w3.org/2000/svg';
   /** The white fills and the black strokes drawn (not hidden hit copies), in cell units. */

@@ -1119,10 +1119,19 @@ function boxDetails(
 ): void {
   glossAndFrame(c, w, h, rSize);
   gradient(c, BOX_BLUE, BOX_LIGHT, over);
-  for (const [left, width] of buttons) {
-    c.roundrect(left, h - 25, width, 20, CORNER, CORNER);
-    c.fillAndStroke();
-  }
+  // The buttons stand side by side, apart, on one row: the top-down gradient of a box spanning them
+  // all is each one's own, so they are one figure where a rounded box in a path paints as its
+  // element (unzoomed) and none is empty.
+  const row = new Figures(
+    c,
+    'fillAndStroke',
+    buttons.length > 1 &&
+      buttons.every(([, width]) => width > 0) &&
+      joinable(c, false, true) &&
+      boxesInPathAlike(c),
+  );
+  for (const [left, width] of buttons) row.roundrect(left, h - 25, width, 20, CORNER, CORNER);
+  row.done();
   boxTexts(c, itemList(shape, MAIN_TEXT), places);
 }
 
