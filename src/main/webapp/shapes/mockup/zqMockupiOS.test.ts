@@ -768,4 +768,117 @@ describe('status bars on the page', () => {
     expect(joined).toEqual(['M 181 18 L 190 18 L 190 22 L 181 22 Z', ...bars]);
     expect(filled(name, style, color, 2)).toEqual([bars, charge]);
   });
+
+  it('the locked bar fills its charge with its signal bars, its padlock in the same grey staying a box', () => {
+    const name = C.SHAPE_ITOP_BAR_LOCKED;
+    const [joined, padlock, ...rest] = filled(name, '', '#cccccc');
+    const [bars, padlockApart, charge] = filled(name, 'opacity=50', '#cccccc');
+    expect(rest).toEqual([]);
+    expect(padlock).toEqual(['97 19 6 4']);
+    expect(padlockApart).toEqual(padlock);
+    expect(bars).toHaveLength(6);
+    expect(charge).toEqual(['181 18 9 4']);
+    expect(joined).toEqual(['M 181 18 L 190 18 L 190 22 L 181 22 Z', ...bars]);
+    expect(filled(name, '', '#cccccc', 2)).toEqual([bars, padlock, charge]);
+  });
+});
+
+describe('the dialog box buttons on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The buttons drawn: white-rimmed figures in a gradient, each element's figures in cell units. */
+  function buttons(name: string, scale: number, w = 200) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(name, '', w, 100, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    const unit = (v: number) => Math.round((v / scale) * 10) / 10;
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#ffffff' && /^url\(/.test(e.getAttribute('fill') ?? ''))
+      .map((e) => ({
+        gradient: e.getAttribute('fill')!.replace(/-\d+\)$/, ')'),
+        figures:
+          e.tagName === 'rect'
+            ? [['x', 'y', 'width', 'height', 'rx'].map((a) => unit(Number(e.getAttribute(a)))).join(' ')]
+            : absolutePath(e.getAttribute('d')!)
+                .map((v) => (typeof v === 'number' ? unit(v) : v))
+                .join(' ')
+                .split(/ (?=M)/),
+      }));
+  }
+
+  it('fills and strokes the two buttons of one row as one figure unzoomed, in the same gradient', () => {
+    const [joined, ...rest] = buttons(C.SHAPE_IDIALOG_BOX, 1);
+    const apart = buttons(C.SHAPE_IDIALOG_BOX, 2);
+    expect(rest).toEqual([]);
+    expect(apart.map((b) => b.figures)).toEqual([['5 75 90 20 2.5'], ['102.5 75 90 20 2.5']]);
+    expect(joined.gradient).toBe(apart[0].gradient);
+    expect(apart[1].gradient).toBe(apart[0].gradient);
+    // Each traced from its top left corner's end, clockwise, with the corners its element has.
+    expect(joined.figures).toEqual([
+      'M 7.5 75 L 92.5 75 C 93.9 75 95 76.1 95 77.5 L 95 92.5 C 95 93.9 93.9 95 92.5 95 L 7.5 95 ' +
+        'C 6.1 95 5 93.9 5 92.5 L 5 77.5 C 5 76.1 6.1 75 7.5 75 Z',
+      'M 105 75 L 190 75 C 191.4 75 192.5 76.1 192.5 77.5 L 192.5 92.5 C 192.5 93.9 191.4 95 190 95 ' +
+        'L 105 95 C 103.6 95 102.5 93.9 102.5 92.5 L 102.5 77.5 C 102.5 76.1 103.6 75 105 75 Z',
+    ]);
+  });
+
+  it.each([
+    ['the alert box, with one button', C.SHAPE_IALERT_BOX, 200, 1],
+    ['a dialog box too narrow for its buttons', C.SHAPE_IDIALOG_BOX, 16, 2],
+  ])('keeps the buttons of %s as they are', (_, name, w, count) => {
+    const drawn = buttons(name, 1, w);
+    expect(drawn).toHaveLength(count);
+    expect(drawn.every((b) => b.figures.length === 1)).toBe(true);
+  });
+});
+
+describe('the call dialog glyphs on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The white fills and the black strokes drawn (not hidden hit copies), in cell units. */
+  function glyphs(scale: number, w = 200) {
+    const g = document.createElementNS(NS, 'g');
+    shapeOf(C.SHAPE_ICALL_DIALOG, '', w, 100, { x: 0, y: 0, scale }).paint(new zqSvgCanvas2D(g));
+    // A tenth of a unit: the page writes hundredths of its own units, zoomed or not.
+    const unit = (v: number) => Math.round((v / scale) * 10) / 10;
+    return [...g.children]
+      .filter((e) => e.getAttribute('visibility') !== 'hidden')
+      .filter(
+        (e) =>
+          (e.getAttribute('fill') === '#ffffff' && e.getAttribute('stroke') === 'none') ||
+          (e.getAttribute('fill') === 'none' && e.getAttribute('stroke') === '#000000'),
+      )
+      .map((e) => ({
+        tag: e.tagName,
+        fill: e.getAttribute('fill'),
+        box: ['x', 'y', 'width', 'height', 'rx', 'ry'].map((a) => unit(Number(e.getAttribute(a)))),
+        figures:
+          e.tagName === 'path'
+            ? absolutePath(e.getAttribute('d')!)
+                .map((v) => (typeof v === 'number' ? unit(v) : v))
+                .join(' ')
+                .split(/ (?=M)/)
+            : [],
+      }));
+  }
+
+  it('fills the microphone capsule with the keypad and horn unzoomed, and strokes the cradle after them', () => {
+    const [keys, cradle] = glyphs(1);
+    // Zoomed, the dividers are a path of their own, stroked before the glyphs.
+    const [dividers, capsule, cradleApart, keysApart] = glyphs(2);
+    expect(dividers.figures).toEqual(['M 66 0 L 66 100', 'M 134 0 L 134 100', 'M 0 50 L 200 50']);
+    expect(capsule.tag).toBe('rect');
+    expect(capsule.box).toEqual([29.3, 10, 8, 12, 4, 4]);
+    expect(cradleApart.fill).toBe('none');
+    expect(cradle.figures).toEqual(cradleApart.figures);
+    expect(keysApart.figures).toHaveLength(10);
+    // The capsule traced with the radii its element keeps (half its width), then the keys as apart.
+    expect(keys.figures).toEqual([
+      'M 33.3 10 L 33.3 10 C 35.6 10 37.3 11.8 37.3 14 L 37.3 18 C 37.3 20.2 35.6 22 33.3 22 ' +
+        'L 33.3 22 C 31.1 22 29.3 20.2 29.3 18 L 29.3 14 C 29.3 11.8 31.1 10 33.3 10 Z',
+      ...keysApart.figures,
+    ]);
+  });
+
+  it("keeps the capsule a box of its own where a narrow dialog brings the keypad within the cradle's lines", () => {
+    expect(glyphs(1, 4)[0].tag).toBe('rect');
+    expect(glyphs(1, 5)[0].tag).toBe('path');
+  });
 });

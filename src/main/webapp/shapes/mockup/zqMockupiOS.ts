@@ -660,11 +660,16 @@ const bars: LibraryEntry[] = [
         const m = h / 2;
         c.setFillColor(TOP_BAR_GREY);
         c.setStrokeColor(TOP_BAR_GREY);
-        signalBars(c, h);
+        // The padlock's body is of the charge's opaque grey: filled before it or after, it paints the
+        // same, so the charge may go with the signal bars.
+        const charged = chargeWithBars(c);
+        signalBars(c, h, charged ? w : undefined);
         c.rect(cx - 3, m - 1, 6, 4);
         c.fillAndStroke();
-        c.rect(w - 19, h / 2 - 2, 9, 4);
-        c.fill();
+        if (!charged) {
+          c.rect(...batteryCharge(w, h));
+          c.fill();
+        }
         // The padlock's shackle, in the same opaque grey as the body it meets, is stroked with the
         // battery's outline: one path, painted the same over the body as under it.
         batteryOutline(c, w, h);
@@ -1114,10 +1119,19 @@ function boxDetails(
 ): void {
   glossAndFrame(c, w, h, rSize);
   gradient(c, BOX_BLUE, BOX_LIGHT, over);
-  for (const [left, width] of buttons) {
-    c.roundrect(left, h - 25, width, 20, CORNER, CORNER);
-    c.fillAndStroke();
-  }
+  // The buttons stand side by side, apart, on one row: the top-down gradient of a box spanning them
+  // all is each one's own, so they are one figure where a rounded box in a path paints as its
+  // element (unzoomed) and none is empty.
+  const row = new Figures(
+    c,
+    'fillAndStroke',
+    buttons.length > 1 &&
+      buttons.every(([, width]) => width > 0) &&
+      joinable(c, false, true) &&
+      boxesInPathAlike(c),
+  );
+  for (const [left, width] of buttons) row.roundrect(left, h - 25, width, 20, CORNER, CORNER);
+  row.done();
   boxTexts(c, itemList(shape, MAIN_TEXT), places);
 }
 
@@ -1540,6 +1554,8 @@ const TRACK_DEAD_ZONE = 0.1;
 /** The corner radius the video controls, copy bubbles and call dialog paint with. */
 const MEDIA_RADIUS = 2.5;
 const CALL_DIALOG_RADIUS = 10;
+/** More than half the widest line the call dialog's microphone cradle is drawn with. */
+const CRADLE_CLEARANCE = 1;
 /** Icon grid: columns and rows when `gridSize` gives none. */
 const ICON_GRID_DEFAULT = 3;
 /** The rounded buttons and the fancy rectangle: radius for a missing `rSize`. */
@@ -2602,16 +2618,27 @@ function addPerson(c: Canvas, x: number, y: number, w: number, h: number): void 
 function callGlyphs(c: Canvas, w: number, h: number): void {
   // Microphone at the top left: capsule, cradle with stem and foot, and the bar that mutes it.
   const mx = w * 0.1667;
-  c.roundrect(mx - w * 0.02, h * 0.1, w * 0.04, h * 0.12, w * 0.02, w * 0.02);
-  c.fill();
-  c.begin();
-  c.moveTo(mx - w * 0.035, h * 0.17);
-  c.arcTo(w * 0.035, h * 0.06, 0, 0, 0, mx + w * 0.035, h * 0.17);
-  c.moveTo(mx, h * 0.23);
-  c.lineTo(mx, h * 0.26);
-  c.moveTo(mx - w * 0.02, h * 0.26);
-  c.lineTo(mx + w * 0.02, h * 0.26);
-  c.stroke();
+  const capsule = [mx - w * 0.02, h * 0.1, w * 0.04, h * 0.12] as const;
+  const cradle = () => {
+    c.begin();
+    c.moveTo(mx - w * 0.035, h * 0.17);
+    c.arcTo(w * 0.035, h * 0.06, 0, 0, 0, mx + w * 0.035, h * 0.17);
+    c.moveTo(mx, h * 0.23);
+    c.lineTo(mx, h * 0.26);
+    c.moveTo(mx - w * 0.02, h * 0.26);
+    c.lineTo(mx + w * 0.02, h * 0.26);
+    c.stroke();
+  };
+  // The capsule is white as the keypad and the horn, which stand clear of the cradle: filled with
+  // them before the cradle where a rounded box in a path paints as its element (unzoomed) and the
+  // keypad stands further from the cradle than the cradle's lines reach.
+  const capsuleWithKeys =
+    joinable(c, false) && boxesInPathAlike(c) && w * 0.44 - (mx + w * 0.035) > CRADLE_CLEARANCE;
+  if (!capsuleWithKeys) {
+    c.roundrect(...capsule, w * 0.02, w * 0.02);
+    c.fill();
+    cradle();
+  }
   // The bar that mutes it is filled and stroked with the glyphs of the bottom row, after the
   // keypad and loudspeaker, which stand clear of it.
   const muteBar: Pt[] = [
@@ -2622,6 +2649,10 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   ];
   // Keypad: nine squares, and the loudspeaker's horn beside them in the same fill: one figure.
   c.begin();
+  if (capsuleWithKeys) {
+    const [cx, cy, cw, ch] = capsule;
+    addRoundRectFigure(c, cx, cy, cw, ch, Math.min(w * 0.02, cw / 2), Math.min(w * 0.02, ch / 2));
+  }
   for (const fx of [0.44, 0.485, 0.53])
     for (const fy of [0.128, 0.186, 0.244])
       addPoly(
@@ -2651,6 +2682,7 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
     c.fill();
     closedPath(c, horn, 'fill');
   }
+  if (capsuleWithKeys) cradle();
   c.setStrokeWidth(1.5);
   c.setStrokeColor(WHITE);
   c.begin();
