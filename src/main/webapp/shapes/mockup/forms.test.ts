@@ -523,3 +523,43 @@ describe('the spinner on the page', () => {
     expect(outlines('spinLayout=diagonal')).toEqual([['rect']]);
   });
 });
+
+describe('the slider on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The value lines (stroked in the value's colour) the slider draws, as absolute steps. */
+  function valueLines(style: string, cap?: string) {
+    const g = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(g);
+    if (cap != null) c.setLineCap(cap);
+    shapeOf(N.HOR_SLIDER, style, 200, 40, { x: 10, y: 20 }).paint(c);
+    return [...g.children]
+      .filter((e) => e.getAttribute('stroke') === '#ddeeff')
+      .map((e) => absolutePath(e.getAttribute('d') ?? '').join(' '));
+  }
+
+  // A value line of no length paints nothing with flat ends, so it is left out; with round or square
+  // ends it paints a dot, and stays.
+  it.each([
+    ['sliderPos=0', undefined, []],
+    ['sliderPos=-5', undefined, []],
+    ['sliderPos=0', 'round', ['M 10 40 L 10 40']],
+    ['sliderPos=0', 'square', ['M 10 40 L 10 40']],
+    ['sliderPos=1', undefined, ['M 10 40 L 12 40']],
+    ['', undefined, ['M 10 40 L 50 40']],
+  ])('with %s and %s ends draws the value lines %j', (style, cap, lines) => {
+    expect(valueLines(style, cap)).toEqual(lines);
+  });
+
+  it('keeps the track, its hit copy and the knob at position 0', () => {
+    const g = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(g);
+    c.strokeTolerance = 8;
+    c.pointerEvents = true;
+    shapeOf(N.HOR_SLIDER, 'sliderPos=0', 200, 40, { x: 10, y: 20 }).paint(c);
+    expect([...g.children].map((e) => [e.tagName, e.getAttribute('visibility')])).toEqual([
+      ['path', 'hidden'],
+      ['path', null],
+      ['ellipse', null],
+    ]);
+  });
+});

@@ -12,6 +12,7 @@ import { boxesInPathAlike, dividersJoinBody, joinsBoxes } from './formBoxes';
 import { addRectFigure, addRoundRectFigure } from '../pathFigures';
 import { readTextList } from '../kit/textList';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
+import { drawsPlainFigures } from '../placedStencils';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -527,6 +528,15 @@ const WEDGE_SPACE = 10;
 /** Width a wedge tab whose name measures nothing counts as. */
 const WEDGE_EMPTY = 42;
 
+/**
+ * Whether a line of no length, stroked, paints nothing: on a plain canvas (a sketching one draws
+ * each line its own way) with flat ends, which add nothing beyond the line's two ends. Round or
+ * square ends would paint a dot there.
+ */
+function emptyLinePaintsNothing(c: Canvas): boolean {
+  return drawsPlainFigures(c) && (c.state?.lineCap ?? 'flat') === 'flat';
+}
+
 const bars: LibraryEntry[] = [
   {
     className: 'zqShapeMockupMenuBar',
@@ -796,7 +806,8 @@ const bars: LibraryEntry[] = [
         const fill2 = r.color(KEYS.FILL_COLOR2, MOCKUP_PALE_BLUE);
         if (style === SLIDER_BASIC) {
           c.setStrokeColor(fill2);
-          line(c, 0, h / 2, (w * p) / 100, h / 2);
+          const value = (w * p) / 100;
+          if (value > 0 || !emptyLinePaintsNothing(c)) line(c, 0, h / 2, value, h / 2);
           c.setStrokeColor(r.color('strokeColor', MOCKUP_GREY));
         } else if (style === SLIDER_FANCY) {
           c.setFillColor(fill2);
