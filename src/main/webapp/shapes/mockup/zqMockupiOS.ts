@@ -1928,6 +1928,9 @@ export const IOS_MORE: LibraryEntry[] = [
         c.setFillColor(body);
         roundedOutline(c, w, h, rSize);
         c.fillAndStroke();
+        // Only the body casts a shadow: the separators, the selected segment and the frame drawn
+        // again over it lie on the body, as on the vertical button bar.
+        c.setShadow(false);
         c.setStrokeColor(separator);
         const segs: number[][] = [];
         for (let i = 1; i < count; i++) {

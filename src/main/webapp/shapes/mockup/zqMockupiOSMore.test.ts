@@ -61,6 +61,12 @@ describe('the segmented bar', () => {
     expect(b.texts.map((t) => [t.text, r2(t.x)])).toEqual(shown);
   });
 
+  it('casts a shadow from its body only, not from the separators, the selected segment or the frame over it', () => {
+    const all = figures(bar('buttonText=Map,Satellite,+Hybrid;shadow=1').c);
+    expect(all.length).toBeGreaterThan(2);
+    expect(all.map((f) => f.shadow)).toEqual(all.map((_, i) => i == 0));
+  });
+
   it('paints an empty list at least 5 wide', () => {
     const b = bar('buttonText=', 0, 0);
     expect(b.frame.find((s) => s[0] === 'lineTo')).toEqual(['lineTo', 2.5, 0]);
