@@ -257,20 +257,40 @@ Graph.prototype.replaceDefaultColor = function (this: Graph, style, key, default
   else if (value == INVERSE_COLOR_VALUE && inverseRgb != null) style[key] = inverseRgb;
 };
 
+/**
+ * The colour keys whose "default" and "inverse" values stand for the shape colours, each with
+ * whether "default" means the background colour (and "inverse" the foreground one) or the reverse.
+ */
+const DEFAULT_COLOR_KEYS: ReadonlyArray<readonly [string, boolean]> = [
+  [zqConstants.STYLE_FONTCOLOR, false],
+  [zqConstants.STYLE_FILLCOLOR, true],
+  [zqConstants.STYLE_GRADIENTCOLOR, false],
+  [zqConstants.STYLE_STROKECOLOR, false],
+  [zqConstants.STYLE_IMAGE_BORDER, false],
+  [zqConstants.STYLE_IMAGE_BACKGROUND, true],
+  [zqConstants.STYLE_LABEL_BORDERCOLOR, false],
+  [zqConstants.STYLE_SWIMLANE_FILLCOLOR, true],
+  [zqConstants.STYLE_LABEL_BACKGROUNDCOLOR, true],
+];
+
 Graph.prototype.replaceDefaultColors = function (this: Graph, _cell, style) {
   if (style == null) return style;
-  const bg = zqUtils.hex2rgb(this.shapeBackgroundColor) ?? null;
-  const fg = zqUtils.hex2rgb(this.shapeForegroundColor) ?? null;
-  const C = zqConstants;
-  this.replaceDefaultColor(style, C.STYLE_FONTCOLOR, fg, bg);
-  this.replaceDefaultColor(style, C.STYLE_FILLCOLOR, bg, fg);
-  this.replaceDefaultColor(style, C.STYLE_GRADIENTCOLOR, fg, bg);
-  this.replaceDefaultColor(style, C.STYLE_STROKECOLOR, fg, bg);
-  this.replaceDefaultColor(style, C.STYLE_IMAGE_BORDER, fg, bg);
-  this.replaceDefaultColor(style, C.STYLE_IMAGE_BACKGROUND, bg, fg);
-  this.replaceDefaultColor(style, C.STYLE_LABEL_BORDERCOLOR, fg, bg);
-  this.replaceDefaultColor(style, C.STYLE_SWIMLANE_FILLCOLOR, bg, fg);
-  this.replaceDefaultColor(style, C.STYLE_LABEL_BACKGROUNDCOLOR, bg, fg);
+  // Every resolved style passes here and few name a default colour: the shape colours are only
+  // converted for one that does.
+  let bg: string | null = null;
+  let fg: string | null = null;
+  let converted = false;
+  for (const [key, background] of DEFAULT_COLOR_KEYS) {
+    const value = style[key];
+    if (value != DEFAULT_COLOR_VALUE && value != INVERSE_COLOR_VALUE) continue;
+    if (!converted) {
+      bg = zqUtils.hex2rgb(this.shapeBackgroundColor) ?? null;
+      fg = zqUtils.hex2rgb(this.shapeForegroundColor) ?? null;
+      converted = true;
+    }
+    if (background) this.replaceDefaultColor(style, key, bg, fg);
+    else this.replaceDefaultColor(style, key, fg, bg);
+  }
   return style;
 };
 
