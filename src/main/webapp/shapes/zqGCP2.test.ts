@@ -7,7 +7,7 @@ import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqStencil } from '../zqgraph/shape/zqStencil';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
-import './zqGCP2';
+import { RING_COLORS_KEPT } from './zqGCP2';
 
 const N = NAMES.gcp2;
 const P = 'zqgraph.gcp2.';
@@ -89,6 +89,27 @@ describe('the Google Cloud hexagon icon', () => {
   ])('draws the badge ring: %s', (_what, style, expected) => {
     const fs = figures(paintName(N.HEX_ICON, 'instNum=1;' + style, 44, 39));
     expect(fs.map((f) => [f.finish, f.strokeColor, f.alpha])).toEqual(expected);
+  });
+
+  it('mixes each ring colour right however many fill colours came before it', () => {
+    // More colours than are kept mixed, then the first ones again, each in both forms.
+    const colours = Array.from({ length: RING_COLORS_KEPT + 6 }, (_, i) => i * 3);
+    const ring = (v: number, short: boolean) => {
+      const fill = short
+        ? '#' + (v % 16).toString(16).repeat(3)
+        : '#' + v.toString(16).padStart(2, '0') + '0000';
+      const [f] = figures(paintName(N.HEX_ICON, 'instNum=1;fillColor=' + fill, 44, 39));
+      return f.strokeColor;
+    };
+    const mixed = (v: number) =>
+      Math.round(v * 0.5 + 127.5)
+        .toString(16)
+        .padStart(2, '0');
+    for (const v of [...colours, ...colours.slice(0, 6)]) {
+      expect(ring(v, false)).toBe('#' + mixed(v) + mixed(0) + mixed(0));
+      const d = (v % 16) * 17;
+      expect(ring(v, true)).toBe('#' + mixed(d).repeat(3));
+    }
   });
 
   it.each([['instNum=0'], ['instNum=abc'], ['instNum=-2']])('draws no badge for %s', (style) => {

@@ -41,6 +41,22 @@ function overWhite(color: string, a: number): string | null {
   return out;
 }
 
+/** Fill colours whose badge ring is kept mixed; past them the kept ones are dropped. */
+export const RING_COLORS_KEPT = 64;
+// A page shows badges of a few fill colours over and over: each ring is mixed once.
+const ringColors = new Map<string, string | null>();
+
+/** The ring colour of an opaque badge of that fill colour (`overWhite` at the ring's strength). */
+function ringColor(fill: string): string | null {
+  let ring = ringColors.get(fill);
+  if (ring === undefined) {
+    if (ringColors.size >= RING_COLORS_KEPT) ringColors.clear();
+    ring = overWhite(fill, BADGE_RING_ALPHA);
+    ringColors.set(fill, ring);
+  }
+  return ring;
+}
+
 const OUTLINE = {
   blank1: PREFIX + 'outline_blank_1',
   blank2: PREFIX + 'outline_blank_2',
@@ -236,7 +252,7 @@ const hexIcon: ShapeDeclaration = {
     c.setStrokeWidth(0.038 * l);
     // The ring is the fill colour at half strength over white. An opaque badge paints that mixed
     // colour at once: one element instead of a white ring with a translucent one over it.
-    const ring = op >= 100 ? overWhite(fill, BADGE_RING_ALPHA) : null;
+    const ring = op >= 100 ? ringColor(fill) : null;
     if (ring != null) {
       c.setStrokeColor(ring);
       c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
