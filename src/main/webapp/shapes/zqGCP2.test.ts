@@ -146,6 +146,33 @@ describe('the Google Cloud hexagon icon', () => {
     expect(stencils.draws.map((d) => d.name)).not.toContain(P + 'outline_blank_2');
   });
 
+  it('judges the inner layer by the stencil the registry holds under its name now', () => {
+    const name = P + 'outline_blank_2';
+    const fake = (zqStencilRegistry.stencils as Record<string, zqStencil>)[name];
+    const hexagon = (paint: string) =>
+      new zqStencil(
+        zqUtils.parseXml(
+          `<shape name="outline_blank_2" w="100" h="88" aspect="variable" strokewidth="inherit"><background>
+          <path><move x="26" y="2"/><line x="74" y="2"/><line x="98" y="44"/><line x="74" y="86"/>
+          <line x="26" y="86"/><line x="2" y="44"/><close/></path></background><foreground><${paint}/></foreground></shape>`,
+        ).documentElement,
+      );
+    // The outer outline leaves the fill at "none": a stencil that only fills paints nothing there,
+    // one that strokes paints its outline.
+    const drawn = () => figures(paintName(N.HEX_ICON, 'prType=shared;fillColor=#4387FD', 100, 100)).length;
+    try {
+      zqStencilRegistry.addStencil(name, hexagon('fill'));
+      expect(drawn()).toBe(0);
+      expect(drawn()).toBe(0);
+      zqStencilRegistry.addStencil(name, hexagon('fillstroke'));
+      expect(drawn()).toBe(1);
+      zqStencilRegistry.addStencil(name, hexagon('fill'));
+      expect(drawn()).toBe(0);
+    } finally {
+      zqStencilRegistry.addStencil(name, fake);
+    }
+  });
+
   it('puts the stroke width back when a stencil fails', () => {
     const shape = shapeOf(
       N.HEX_ICON,

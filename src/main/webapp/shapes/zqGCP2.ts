@@ -12,6 +12,9 @@ import { ICON_POINTS } from './zqCisco19';
 import '../zqgraph/shape/fixedConnectionPoints';
 import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';
 import { zqConstants } from '../zqgraph/util/zqConstants';
+import { ownEntry } from '../zqgraph/util/ownEntry';
+import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
+import type { zqStencil } from '../zqgraph/shape/zqStencil';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 
 type Canvas = zqShapeCanvas;
@@ -146,6 +149,22 @@ const VARIANTS = new Map<string, readonly Layer[]>([
   ['input', [{ stencil: OUTLINE.blank1, fill: '#A5DA40', box: [0.12, 0.11, 0.76, 0.78] }]],
 ]);
 
+// Per layer stencil name, whether the stencil registered under it paints with fills only, as
+// `fillsOnly` judged it for that very stencil: every inner layer asks, and judging the name anew
+// each time cost more than the layer's drawing.
+const fillsOnlyByName = new Map<string, { stencil: zqStencil; only: boolean }>();
+
+/** `fillsOnly` of a layer's stencil, judged again only when the registry holds another stencil under the name. */
+function layerFillsOnly(name: string): boolean {
+  const stencil = ownEntry(zqStencilRegistry.stencils, name);
+  if (stencil == null) return fillsOnly(name);
+  const known = fillsOnlyByName.get(name);
+  if (known != null && known.stencil === stencil) return known.only;
+  const only = fillsOnly(name);
+  fillsOnlyByName.set(name, { stencil, only });
+  return only;
+}
+
 /** Whether the canvas's painted elements catch the pointer over all they enclose, stroked or not. */
 function catchesEnclosed(c: Canvas): boolean {
   const canvas = c as Canvas & { pointerEvents?: unknown; pointerEventsValue?: unknown };
@@ -188,7 +207,7 @@ function drawLayers(
         onBody(c, () => drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h));
       } else if (layer.inner !== true) {
         drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h);
-      } else if (c.state.fillColor != null || !fillsOnly(layer.stencil)) {
+      } else if (c.state.fillColor != null || !layerFillsOnly(layer.stencil)) {
         onBody(c, () => drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h));
       }
       c.setShadow(false);
