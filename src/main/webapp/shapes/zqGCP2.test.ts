@@ -7,7 +7,7 @@ import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqStencil } from '../zqgraph/shape/zqStencil';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
-import './zqGCP2';
+import { RING_COLORS_KEPT } from './zqGCP2';
 
 const N = NAMES.gcp2;
 const P = 'zqgraph.gcp2.';
@@ -91,6 +91,27 @@ describe('the Google Cloud hexagon icon', () => {
     expect(fs.map((f) => [f.finish, f.strokeColor, f.alpha])).toEqual(expected);
   });
 
+  it('mixes each ring colour right however many fill colours came before it', () => {
+    // More colours than are kept mixed, then the first ones again, each in both forms.
+    const colours = Array.from({ length: RING_COLORS_KEPT + 6 }, (_, i) => i * 3);
+    const ring = (v: number, short: boolean) => {
+      const fill = short
+        ? '#' + (v % 16).toString(16).repeat(3)
+        : '#' + v.toString(16).padStart(2, '0') + '0000';
+      const [f] = figures(paintName(N.HEX_ICON, 'instNum=1;fillColor=' + fill, 44, 39));
+      return f.strokeColor;
+    };
+    const mixed = (v: number) =>
+      Math.round(v * 0.5 + 127.5)
+        .toString(16)
+        .padStart(2, '0');
+    for (const v of [...colours, ...colours.slice(0, 6)]) {
+      expect(ring(v, false)).toBe('#' + mixed(v) + mixed(0) + mixed(0));
+      const d = (v % 16) * 17;
+      expect(ring(v, true)).toBe('#' + mixed(d).repeat(3));
+    }
+  });
+
   it.each([['instNum=0'], ['instNum=abc'], ['instNum=-2']])('draws no badge for %s', (style) => {
     expect(figures(paintName(N.HEX_ICON, style, 44, 39))).toEqual([]);
   });
@@ -123,6 +144,33 @@ describe('the Google Cloud hexagon icon', () => {
     // The middle layer only fills, and the outer one left the fill at "none": it paints nothing
     // and lies inside the outer one, which takes the pointer over it, so it is not drawn.
     expect(stencils.draws.map((d) => d.name)).not.toContain(P + 'outline_blank_2');
+  });
+
+  it('judges the inner layer by the stencil the registry holds under its name now', () => {
+    const name = P + 'outline_blank_2';
+    const fake = (zqStencilRegistry.stencils as Record<string, zqStencil>)[name];
+    const hexagon = (paint: string) =>
+      new zqStencil(
+        zqUtils.parseXml(
+          `<shape name="outline_blank_2" w="100" h="88" aspect="variable" strokewidth="inherit"><background>
+          <path><move x="26" y="2"/><line x="74" y="2"/><line x="98" y="44"/><line x="74" y="86"/>
+          <line x="26" y="86"/><line x="2" y="44"/><close/></path></background><foreground><${paint}/></foreground></shape>`,
+        ).documentElement,
+      );
+    // The outer outline leaves the fill at "none": a stencil that only fills paints nothing there,
+    // one that strokes paints its outline.
+    const drawn = () => figures(paintName(N.HEX_ICON, 'prType=shared;fillColor=#4387FD', 100, 100)).length;
+    try {
+      zqStencilRegistry.addStencil(name, hexagon('fill'));
+      expect(drawn()).toBe(0);
+      expect(drawn()).toBe(0);
+      zqStencilRegistry.addStencil(name, hexagon('fillstroke'));
+      expect(drawn()).toBe(1);
+      zqStencilRegistry.addStencil(name, hexagon('fill'));
+      expect(drawn()).toBe(0);
+    } finally {
+      zqStencilRegistry.addStencil(name, fake);
+    }
   });
 
   it('puts the stroke width back when a stencil fails', () => {

@@ -12,6 +12,9 @@ import { ICON_POINTS } from './zqCisco19';
 import '../zqgraph/shape/fixedConnectionPoints';
 import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';
 import { zqConstants } from '../zqgraph/util/zqConstants';
+import { ownEntry } from '../zqgraph/util/ownEntry';
+import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
+import type { zqStencil } from '../zqgraph/shape/zqStencil';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 
 type Canvas = zqShapeCanvas;
@@ -39,6 +42,22 @@ function overWhite(color: string, a: number): string | null {
     out += v.toString(16).padStart(2, '0');
   }
   return out;
+}
+
+/** Fill colours whose badge ring is kept mixed; past them the kept ones are dropped. */
+export const RING_COLORS_KEPT = 64;
+// A page shows badges of a few fill colours over and over: each ring is mixed once.
+const ringColors = new Map<string, string | null>();
+
+/** The ring colour of an opaque badge of that fill colour (`overWhite` at the ring's strength). */
+function ringColor(fill: string): string | null {
+  let ring = ringColors.get(fill);
+  if (ring === undefined) {
+    if (ringColors.size >= RING_COLORS_KEPT) ringColors.clear();
+    ring = overWhite(fill, BADGE_RING_ALPHA);
+    ringColors.set(fill, ring);
+  }
+  return ring;
 }
 
 const OUTLINE = {
@@ -130,6 +149,22 @@ const VARIANTS = new Map<string, readonly Layer[]>([
   ['input', [{ stencil: OUTLINE.blank1, fill: '#A5DA40', box: [0.12, 0.11, 0.76, 0.78] }]],
 ]);
 
+// Per layer stencil name, whether the stencil registered under it paints with fills only, as
+// `fillsOnly` judged it for that very stencil: every inner layer asks, and judging the name anew
+// each time cost more than the layer's drawing.
+const fillsOnlyByName = new Map<string, { stencil: zqStencil; only: boolean }>();
+
+/** `fillsOnly` of a layer's stencil, judged again only when the registry holds another stencil under the name. */
+function layerFillsOnly(name: string): boolean {
+  const stencil = ownEntry(zqStencilRegistry.stencils, name);
+  if (stencil == null) return fillsOnly(name);
+  const known = fillsOnlyByName.get(name);
+  if (known != null && known.stencil === stencil) return known.only;
+  const only = fillsOnly(name);
+  fillsOnlyByName.set(name, { stencil, only });
+  return only;
+}
+
 /** Whether the canvas's painted elements catch the pointer over all they enclose, stroked or not. */
 function catchesEnclosed(c: Canvas): boolean {
   const canvas = c as Canvas & { pointerEvents?: unknown; pointerEventsValue?: unknown };
@@ -172,7 +207,7 @@ function drawLayers(
         onBody(c, () => drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h));
       } else if (layer.inner !== true) {
         drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h);
-      } else if (c.state.fillColor != null || !fillsOnly(layer.stencil)) {
+      } else if (c.state.fillColor != null || !layerFillsOnly(layer.stencil)) {
         onBody(c, () => drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h));
       }
       c.setShadow(false);
@@ -236,7 +271,7 @@ const hexIcon: ShapeDeclaration = {
     c.setStrokeWidth(0.038 * l);
     // The ring is the fill colour at half strength over white. An opaque badge paints that mixed
     // colour at once: one element instead of a white ring with a translucent one over it.
-    const ring = op >= 100 ? overWhite(fill, BADGE_RING_ALPHA) : null;
+    const ring = op >= 100 ? ringColor(fill) : null;
     if (ring != null) {
       c.setStrokeColor(ring);
       c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
