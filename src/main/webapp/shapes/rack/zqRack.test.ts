@@ -401,3 +401,64 @@ describe('devices whose details join their body', () => {
     }
   });
 });
+
+describe('cabinets whose frame joins their body', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  const paintOnPage = (name: string, style: string, x: number, y: number, w: number, h: number) => {
+    const root = document.createElementNS(SVG, 'g');
+    shapeOf(name, style, w, h, { x, y }).paint(guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D);
+    return [...root.children];
+  };
+  /** An element's outline as absolute path steps, a rect's traced from its corner; x values less dx. */
+  const steps = (e: Element, dx: number): (string | number)[] => {
+    const n = (a: string) => Number(e.getAttribute(a));
+    const d =
+      e.tagName === 'rect'
+        ? absolutePath(
+            `M ${n('x')} ${n('y')} L ${n('x') + n('width')} ${n('y')} L ${n('x') + n('width')} ${n('y') + n('height')} L ${n('x')} ${n('y') + n('height')} Z`,
+          )
+        : absolutePath(e.getAttribute('d') ?? '');
+    let k = 0;
+    return d.map((v) => {
+      if (typeof v === 'string') {
+        k = 0;
+        return v;
+      }
+      return Math.round((k++ % 2 === 0 ? v - dx : v) * 1000) / 1000;
+    });
+  };
+  const look = (e: Element) => ['fill', 'stroke', 'stroke-width', 'filter'].map((a) => e.getAttribute(a));
+
+  it.each([
+    [R.RACK_CABINET, 'unitNum=20', 0],
+    [R.RACK_CABINET2, 'unitNum=12.5;fillColor=#dddddd', 200],
+    [R.RACK_CABINET, 'unitNum=20;numDisp=off;strokeWidth=2', 0],
+  ])('%s %s on whole pixels paints body and frame as one path', (name, style, w) => {
+    // A rim 1 wide is on whole pixels at half units, one 2 wide at whole units.
+    const at = style.includes('strokeWidth=2') ? 20 : 20.5;
+    const joined = paintOnPage(name, style, at, at, w, 0);
+    const apart = paintOnPage(name, style, at + 0.25, at, w, 0);
+    expect(apart.map((e) => e.tagName)).toEqual(['rect', 'path', ...joined.slice(1).map((e) => e.tagName)]);
+    expect(joined[0].tagName).toBe('path');
+    expect(look(joined[0])).toEqual(look(apart[0]));
+    expect(look(apart[1])).toEqual(look(apart[0]));
+    expect(steps(joined[0], 0)).toEqual([...steps(apart[0], 0.25), ...steps(apart[1], 0.25)]);
+    // The numbers and ticks are drawn as before.
+    joined.slice(1).forEach((e, i) => {
+      const before = apart[i + 2];
+      expect([e.textContent, look(e)]).toEqual([before.textContent, look(before)]);
+      if (e.tagName === 'path') expect(steps(e, 0)).toEqual(steps(before, 0.25));
+    });
+  });
+
+  it.each([
+    ['12 units high, off whole pixels', 'unitNum=12'],
+    ['with a shadow', 'unitNum=20;shadow=1'],
+    ['dashed', 'unitNum=20;dashed=1'],
+  ])('keeps body and frame apart %s', (_what, style) => {
+    const drawn = paintOnPage(R.RACK_CABINET, style, 20.5, 20.5, 0, 0).filter((e) => e.tagName !== 'text');
+    const body = drawn.findIndex((e) => e.tagName === 'rect' && e.getAttribute('fill') === '#f4f4f4');
+    expect(body).toBeGreaterThanOrEqual(0);
+    expect(drawn[body + 1].getAttribute('fill')).toBe('#f4f4f4');
+  });
+});

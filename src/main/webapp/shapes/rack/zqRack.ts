@@ -368,6 +368,15 @@ function cabinetSideText(
   ticks(c, -2 * fontSize, 0, BAR, unitH, count);
 }
 
+/**
+ * Whether a cabinet's body and frame, filled and stroked in one look, paint the same as one path: a
+ * look `joinsOverlaps` allows (no shadow among them) with the body's rim, which the frame's outer
+ * edges stroke again, on whole pixels (`rimOnWholePixels`), and a frame to draw.
+ */
+function joinsFrame(c: Canvas, w: number, h: number): boolean {
+  return w > FRAME && h > FRAME && joinsOverlaps(c) && rimOnWholePixels(c, w, h);
+}
+
 /** The painter of the three cabinets: a fixed width, or the cell's, less the number column. */
 function paintCabinet(
   this: LibShape,
@@ -384,9 +393,20 @@ function paintCabinet(
   const h = f.count * f.unitH + FRAME;
   c.translate(x + col, y);
   c.setFillColor(fixedWidth ? FRAME_FILL : this.reader().color(KEYS.RACK_FILL_COLOR, FRAME_FILL));
-  this.background(c, fw, h);
-  c.setShadow(false);
-  this.foreground(c, fw, h);
+  if (joinsFrame(c, fw, h)) {
+    // The frame lies on the body, filled and stroked alike, its rim on the body's.
+    c.begin();
+    addFigure(c, `cabinet ${fw} ${h}`, (s) => {
+      addRect(s, 0, 0, fw, h);
+      bars(s, fw, h);
+      holes(s, fw, h);
+    });
+    c.fillAndStroke();
+  } else {
+    this.background(c, fw, h);
+    c.setShadow(false);
+    this.foreground(c, fw, h);
+  }
   if (numbered) this.sideText(c, h, f.count, f.unitH, f.size, f.display);
 }
 
@@ -545,21 +565,33 @@ interface Details {
 const RIM_CLEARANCE = 1;
 
 /**
+ * Whether the box's rim, a rectangle from the origin, falls on whole pixels: unzoomed, unturned and
+ * its outer edges at whole units. A page smooths a rectangle's own element and one traced as a path
+ * alike only there (at its corners the path's rim is a shade lighter); off them, or zoomed, each
+ * side's rim is shaded otherwise. There a rim drawn twice paints as once: every pixel it touches
+ * it covers whole.
+ */
+function rimOnWholePixels(c: Canvas, w: number, h: number): boolean {
+  const s = c.state;
+  if (s.scale !== WRITTEN_SCALE || (s.transform ?? '') !== '') return false;
+  const half = rimWidth(c) / 2;
+  return [s.dx - half, s.dy - half, w, h].every(Number.isInteger);
+}
+
+/** The width the canvas strokes outlines at, at the scale of 1. */
+function rimWidth(c: Canvas): number {
+  return Math.max(strokeScale(c).least, Math.round(c.state.strokeWidth * 100) / 100);
+}
+
+/**
  * Whether details stroked over the body paint the same as one path with it: in a look
- * `joinsOverlaps` allows (the body then casts no shadow its details would share), every detail's
- * outline clear of the body's (`RIM_CLEARANCE`) within it, and the body unzoomed, unturned and its
- * rim on whole pixels. A page smooths a rectangle's own element and one traced as a path alike only
- * where the rim's sides fall on whole pixels (at its corners the path's rim is a shade lighter);
- * off them, or zoomed, each side's rim is shaded otherwise. The details' closed figures wind as the body does, so
- * the body's fill fills them as before.
+ * `joinsOverlaps` allows (the body then casts no shadow its details would share), the body's rim on
+ * whole pixels (`rimOnWholePixels`) and every detail's outline clear of it (`RIM_CLEARANCE`) within
+ * it. The details' closed figures wind as the body does, so the body's fill fills them as before.
  */
 function joinsBody(c: Canvas, w: number, h: number, d: Details): boolean {
-  const s = c.state;
-  if (s.scale !== WRITTEN_SCALE || (s.transform ?? '') !== '' || !joinsOverlaps(c)) return false;
-  const width = Math.max(strokeScale(c).least, Math.round(s.strokeWidth * 100) / 100);
-  // The outer edges of the body's rim, where the page smooths it.
-  if (![s.dx - width / 2, s.dy - width / 2, w, h].every(Number.isInteger)) return false;
-  const gap = width + RIM_CLEARANCE;
+  if (!joinsOverlaps(c) || !rimOnWholePixels(c, w, h)) return false;
+  const gap = rimWidth(c) + RIM_CLEARANCE;
   const [left, top, right, bottom] = d.box;
   return left >= gap && top >= gap && right >= left && bottom >= top && right <= w - gap && bottom <= h - gap;
 }
