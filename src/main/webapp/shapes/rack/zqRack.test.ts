@@ -359,6 +359,12 @@ describe('devices whose details join their body', () => {
     [R.HOR_ROUTING_BANK_2U, '', 20.5, 160, 30, 2],
     [R.NEAT_PATCH, '', 20.5, 160, 60, 3],
     [R.NEAT_PATCH, 'fillColor=none', 20.5, 160, 30, 3],
+    // Slots stand on the rim, and a rim 4 wide reaches the holes: on whole pixels the rim covers
+    // whole every pixel it touches, drawn once or twice.
+    [R.HOR_CABLE_DUCT, '', 20.5, 160, 15, 2],
+    [R.HOR_CABLE_DUCT_1U, 'strokeColor=#666666', 20.5, 160, 15, 2],
+    [R.HOR_CABLE_DUCT_2U, '', 20.5, 160, 30, 2],
+    [R.HOR_ROUTING_BANK, 'strokeWidth=4', 20, 160, 60, 2],
   ])('%s %s at %d, %d × %d on whole pixels is its parts as one path', (name, style, at, w, h, parts) => {
     const joined = paintOnPage(name, style, at, at, w, h);
     const apart = paintOnPage(name, style, at + 0.25, at, w, h);
@@ -385,7 +391,8 @@ describe('devices whose details join their body', () => {
     ['with a gradient', R.HOR_ROUTING_BANK, 'gradientColor=#ffffff', 20.5, 160, 60],
     ['turned', R.HOR_ROUTING_BANK, 'rotation=90', 20.5, 160, 60],
     ['a fraction high', R.HOR_ROUTING_BANK, '', 20.5, 160, 59.5],
-    ['with a rim wider than its holes stand off', R.HOR_ROUTING_BANK, 'strokeWidth=4', 20, 160, 60],
+    ['with a rim reaching near its holes at the sides', R.HOR_ROUTING_BANK, 'strokeWidth=18', 20, 160, 60],
+    ['with slots reaching out of it', R.HOR_CABLE_DUCT_2U, '', 20.5, 160, 15],
     ['too narrow for its holes', R.HOR_ROUTING_BANK_2U, '', 20.5, 80, 60],
     ['with a rim that does not fall on whole pixels', R.NEAT_PATCH, 'strokeWidth=1.5', 20.5, 160, 60],
   ])('keeps the body apart %s', (what, name, style, at, w, h) => {

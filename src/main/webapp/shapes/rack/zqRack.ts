@@ -525,29 +525,6 @@ function columns(usable: number, pitch: number): number[] {
   return out;
 }
 
-/** Cable-duct slots at the columns, all in one stroked path: the upper 7 and the lower part below. */
-function slots(c: Canvas, xs: readonly number[], lower: number): void {
-  if (xs.length === 0) return;
-  c.begin();
-  addFigure(c, `slots ${xs.join(' ')} ${lower}`, (s) => {
-    for (const x of xs) {
-      addRect(s, x, 0, 3, 7);
-      addRect(s, x, 7, 3, lower);
-    }
-  });
-  c.stroke();
-}
-
-const horCableDuct = device({
-  className: 'zqRackHorCableDuct',
-  name: N.HOR_CABLE_DUCT,
-  nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT',
-  samples: ['strokeColor=#666666'],
-  foreground(c, w) {
-    slots(c, columns(w - 20, 33), 7.8);
-  },
-});
-
 /**
  * Details a device strokes in its body's look: the key naming all their figure depends on besides
  * the box, the least box (left, top, right, bottom) holding their outlines, and their steps.
@@ -559,8 +536,8 @@ interface Details {
 }
 
 /**
- * How far apart, in pixels, a detail's outline and the body's must lie for no pixel to be smoothed
- * by both: then one path of them paints each outline's rim as its own element did.
+ * How far apart, in pixels, a detail's outline and the corners of the body's rim must lie for no
+ * pixel to be smoothed by both (a path's rim covers its corner pixels only in part).
  */
 const RIM_CLEARANCE = 1;
 
@@ -585,15 +562,17 @@ function rimWidth(c: Canvas): number {
 
 /**
  * Whether details stroked over the body paint the same as one path with it: in a look
- * `joinsOverlaps` allows (the body then casts no shadow its details would share), the body's rim on
- * whole pixels (`rimOnWholePixels`) and every detail's outline clear of it (`RIM_CLEARANCE`) within
- * it. The details' closed figures wind as the body does, so the body's fill fills them as before.
+ * `joinsOverlaps` allows (the body then casts no shadow its details would share), with the body's
+ * rim on whole pixels (`rimOnWholePixels`), where it covers every pixel it touches, so that a
+ * detail's outline on or beside it paints there as before; and every detail within the body, so
+ * that the details' closed figures, which wind as the body does, are filled with the body's fill
+ * as before, and clear of the rim's sides (`RIM_CLEARANCE`), so that none comes near its corners.
  */
 function joinsBody(c: Canvas, w: number, h: number, d: Details): boolean {
   if (!joinsOverlaps(c) || !rimOnWholePixels(c, w, h)) return false;
   const gap = rimWidth(c) + RIM_CLEARANCE;
   const [left, top, right, bottom] = d.box;
-  return left >= gap && top >= gap && right >= left && bottom >= top && right <= w - gap && bottom <= h - gap;
+  return left >= gap && right >= left && right <= w - gap && top >= 0 && bottom >= top && bottom <= h;
 }
 
 /**
@@ -648,6 +627,31 @@ function strokeDetails(c: Canvas, d: Details): void {
   c.stroke();
 }
 
+/** Cable-duct slots at the columns: the upper 7 and the lower part below. */
+function slots(xs: readonly number[], lower: number): Details | null {
+  if (xs.length === 0) return null;
+  return {
+    key: `slots ${xs.join(' ')} ${lower}`,
+    box: [xs[0], 0, xs[xs.length - 1] + 3, 7 + lower],
+    trace(s) {
+      for (const x of xs) {
+        addRect(s, x, 0, 3, 7);
+        addRect(s, x, 7, 3, lower);
+      }
+    },
+  };
+}
+
+const horCableDuct = detailedDevice(
+  {
+    className: 'zqRackHorCableDuct',
+    name: N.HOR_CABLE_DUCT,
+    nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT',
+    samples: ['strokeColor=#666666'],
+  },
+  (w) => slots(columns(w - 20, 33), 7.8),
+);
+
 /** The holes of a routing bank `rows` units high at the columns, one unit apart. */
 function routingHoles(xs: readonly number[], rows: number, unit: number, width: number): Details {
   return {
@@ -687,15 +691,9 @@ const FIXED_COLUMNS = [12, 45.5, 79, 112.5, 146];
 
 /** A cable duct of fixed height: its slots' lower parts reach through one unit or two. */
 function fixedDuct(className: string, name: string, nameKey: string, lower: number): ShapeDeclaration {
-  return device({
-    className,
-    name,
-    nameKey,
-    samples: ['strokeColor=#666666'],
-    foreground(c) {
-      slots(c, FIXED_COLUMNS, lower);
-    },
-  });
+  return detailedDevice({ className, name, nameKey, samples: ['strokeColor=#666666'] }, () =>
+    slots(FIXED_COLUMNS, lower),
+  );
 }
 
 const horCableDuct1U = fixedDuct(
