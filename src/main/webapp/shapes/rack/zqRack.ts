@@ -580,8 +580,8 @@ function joinsBody(c: Canvas, w: number, h: number, d: Details): boolean {
  * (`joinsBody`) the body and its details are one path, a page of them draws one element per device
  * instead of two; elsewhere the body casts the shadow and the details are stroked over it. `others`
  * strokes, in the body's look, what the device draws besides: over the body and before the details
- * apart, after the joined path. They must stand clear of the details, so that either order paints
- * the same.
+ * apart, after the joined path. Where they join, strokes of that one opaque colour paint the same
+ * in either order, and the details' fill is the body's own.
  */
 function detailedDevice(
   decl: Pick<ShapeDeclaration, 'className' | 'name' | 'nameKey' | 'samples'>,
