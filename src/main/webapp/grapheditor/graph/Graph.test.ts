@@ -340,7 +340,7 @@ describe('edge terminals and label links', () => {
     fire(anchorOf(b), 'mouseup');
     // Dragged away beyond the tolerance before the release.
     fire(anchorOf(a), 'mousedown');
-    fire(graph.container, 'mousemove', 5 + graph.tolerance + 1);
+    fire(graph.container!, 'mousemove', 5 + graph.tolerance + 1);
     fire(anchorOf(a), 'mouseup');
     expect(clicked).not.toHaveBeenCalled();
     fire(anchorOf(b), 'mousedown');
