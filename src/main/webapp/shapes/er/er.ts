@@ -69,7 +69,8 @@ const RIGHT_ANGLE_MITER = Math.SQRT2;
 
 /**
  * Whether a rectangle traced into a path is drawn as its rectangle element: on a plain, unzoomed
- * page (where the page smooths both alike), with its corners mitred, as an element's always are.
+ * page, where the page smooths both alike (but for a shade on the outermost pixel of each corner,
+ * which the element fills whole), with its corners mitred, as an element's always are.
  */
 function boxesAsPaths(c: Canvas): boolean {
   const s = c.state as { lineJoin?: string | null; miterLimit?: number | null } | undefined;
