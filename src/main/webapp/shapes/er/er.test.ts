@@ -406,8 +406,18 @@ describe('the entity-relation line ends', () => {
 
 describe('entity-relation figures of one look drawn as one path on the page', () => {
   const NS = 'http://www.w3.org/2000/svg';
-  /** Paints on a page canvas, or on one whose arcs are its own (a sketching one), which draws each figure apart. */
-  const drawn = (name: string, style: string, w: number, h: number, plain = true) => {
+  /**
+   * Paints on a page canvas, or on one whose arcs are its own (a sketching one), which draws each
+   * figure apart; `set` changes the canvas's state first, `scale` zooms the shape.
+   */
+  const drawn = (
+    name: string,
+    style: string,
+    w: number,
+    h: number,
+    plain = true,
+    { scale = 1, set }: { scale?: number; set?: (c: zqSvgCanvas2D) => void } = {},
+  ) => {
     const root = document.createElementNS(NS, 'g');
     const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
     if (!plain) {
@@ -416,7 +426,8 @@ describe('entity-relation figures of one look drawn as one path on the page', ()
         arc.apply(this, a);
       };
     }
-    shapeOf(name, style, w, h).paint(c);
+    set?.(c);
+    shapeOf(name, style, w, h, { scale }).paint(c);
     return [...root.children];
   };
   /** A path's subpaths as lists of absolute points. */
@@ -432,6 +443,20 @@ describe('entity-relation figures of one look drawn as one path on the page', ()
     return out;
   };
   const tags = (els: Element[]) => els.map((e) => e.tagName);
+  /** A figure's outlines as lists of absolute points: a rectangle's corners clockwise from its top left. */
+  const outlinesOf = (e: Element): number[][][] => {
+    if (e.tagName !== 'rect') return subpaths(e);
+    const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)));
+    return [
+      [
+        [x, y],
+        [x + w, y],
+        [x + w, y + h],
+        [x, y + h],
+      ],
+    ];
+  };
+  const rounded = (p: number[][][]) => p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
 
   it.each([
     [N.BACHMAN, 160, 60],
@@ -444,17 +469,18 @@ describe('entity-relation figures of one look drawn as one path on the page', ()
     (name, w, h) => {
       const apart = drawn(name, '', w, h, false);
       const joined = drawn(name, '', w, h);
-      expect(tags(joined)).toEqual(tags(apart).slice(0, -1));
-      const [lines, circles] = [apart[1], apart[apart.length - 1]].map(subpaths);
-      const one = joined[1];
+      // The frame, the lines and the circles are one path, before the texts.
+      expect(tags(joined)).toEqual(tags(apart).slice(1, -1));
+      const [frame, lines, circles] = [apart[0], apart[1], apart[apart.length - 1]].map(outlinesOf);
+      const one = joined[0];
       expect(one.getAttribute('fill')).toBe(apart[apart.length - 1].getAttribute('fill'));
+      expect(one.getAttribute('fill')).toBe(apart[0].getAttribute('fill'));
       expect(one.getAttribute('stroke')).toBe(apart[1].getAttribute('stroke'));
       const parts = subpaths(one);
-      // The circles as they were, at the end.
-      const rounded = (p: number[][][]) =>
-        p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
+      // The frame as it was, first, and the circles as they were, at the end.
+      expect(rounded(parts.slice(0, 1))).toEqual(rounded(frame));
       expect(rounded(parts.slice(-circles.length))).toEqual(rounded(circles));
-      const segments = parts.slice(0, -circles.length);
+      const segments = parts.slice(1, -circles.length);
       expect(segments.every((s) => s.length === 2)).toBe(true);
       // Each circle's centre and radius, from its leftmost and rightmost points.
       const discs = circles.map((s) => {
@@ -513,57 +539,60 @@ describe('entity-relation figures of one look drawn as one path on the page', ()
     // them to the body's fill.
     ['dashed=1', false],
     ['fontSize=6', false],
-  ])(
-    'a rounded extended entity with %j fills its body and strokes its outline as one path: %s',
-    (style, one) => {
-      const apart = drawn(N.ENTITY_EXT, style, 160, 60, false).filter((e) => e.tagName === 'path');
-      const els = drawn(N.ENTITY_EXT, style, 160, 60).filter((e) => e.tagName === 'path');
-      const attrs = (e: Element) => [
-        e.getAttribute('fill'),
-        e.getAttribute('stroke'),
-        e.getAttribute('stroke-width'),
-      ];
-      if (!one) {
-        expect(els.map(attrs)).toEqual(apart.map(attrs));
-        return;
-      }
-      // The background (and the header of a fill that shows what is under it) as they were.
-      expect(els).toHaveLength(apart.length - 1);
-      expect(els.slice(0, -1).map(attrs)).toEqual(apart.slice(0, -2).map(attrs));
-      const [body, outline] = apart.slice(-2);
-      const joined = els[els.length - 1];
-      expect(attrs(joined)).toEqual([body.getAttribute('fill'), ...attrs(outline).slice(1)]);
-      expect(joined.getAttribute('opacity')).toBe(outline.getAttribute('opacity'));
-      const r = (p: number[][][]) => p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
-      const [whole, header] = subpaths(joined);
-      expect(r([whole])).toEqual(r(subpaths(outline)));
-      // The header's outline, left open from the body's top right to its top left.
-      const b = subpaths(body)[0][0][1];
-      expect(r([[header[0], header[header.length - 1]]])).toEqual(
-        r([
-          [
-            [160, b],
-            [0, b],
-          ],
-        ]),
-      );
-      expect(header.every(([, y]) => y <= b + 1e-9)).toBe(true);
-      // Winding by the figures' end points (the points tested lie well away from the corners):
-      // the header winds out again, the body in.
-      const winding = (x: number, y: number) =>
-        [whole, header].reduce((n, pts) => {
-          let w = n;
-          for (let i = 0; i < pts.length; i++) {
-            const [ax, ay] = pts[i];
-            const [bx, by] = pts[(i + 1) % pts.length];
-            if (ay <= y !== by <= y && x < ax + ((y - ay) * (bx - ax)) / (by - ay)) w += by > ay ? 1 : -1;
-          }
-          return w;
-        }, 0);
-      expect(winding(80, b / 2)).toBe(0);
-      expect(winding(80, (b + 60) / 2)).not.toBe(0);
-    },
-  );
+    // A plain one's body starts anywhere inside the box.
+    ['buttonStyle=rect', true],
+    ['buttonStyle=rect;fontSize=6;strokeWidth=3', true],
+    ['buttonStyle=rect;fillColor=#008cff;fillOpacity=50;fillColor2=#ffeecc', true],
+    ['buttonStyle=rect;dashed=1', false],
+  ])('an extended entity with %j fills its body and strokes its outline as one path: %s', (style, one) => {
+    const figure = (e: Element) => e.tagName === 'path' || e.tagName === 'rect';
+    const apart = drawn(N.ENTITY_EXT, style, 160, 60, false).filter(figure);
+    const els = drawn(N.ENTITY_EXT, style, 160, 60).filter(figure);
+    const attrs = (e: Element) => [
+      e.getAttribute('fill'),
+      e.getAttribute('stroke'),
+      e.getAttribute('stroke-width'),
+    ];
+    if (!one) {
+      expect(els.map(attrs)).toEqual(apart.map(attrs));
+      return;
+    }
+    // The background (and the header of a fill that shows what is under it) as they were.
+    expect(els).toHaveLength(apart.length - 1);
+    expect(els.slice(0, -1).map(attrs)).toEqual(apart.slice(0, -2).map(attrs));
+    const [body, outline] = apart.slice(-2);
+    const joined = els[els.length - 1];
+    expect(attrs(joined)).toEqual([body.getAttribute('fill'), ...attrs(outline).slice(1)]);
+    expect(joined.getAttribute('opacity')).toBe(outline.getAttribute('opacity'));
+    const r = (p: number[][][]) => p.map((s) => s.map((q) => q.map((v) => Math.round(v * 100) / 100)));
+    const [whole, header] = subpaths(joined);
+    expect(r([whole])).toEqual(r(outlinesOf(outline)));
+    // The header's outline, left open from the body's top right to its top left.
+    const b = outlinesOf(body)[0][0][1];
+    expect(r([[header[0], header[header.length - 1]]])).toEqual(
+      r([
+        [
+          [160, b],
+          [0, b],
+        ],
+      ]),
+    );
+    expect(header.every(([, y]) => y <= b + 1e-9)).toBe(true);
+    // Winding by the figures' end points (the points tested lie well away from the corners):
+    // the header winds out again, the body in.
+    const winding = (x: number, y: number) =>
+      [whole, header].reduce((n, pts) => {
+        let w = n;
+        for (let i = 0; i < pts.length; i++) {
+          const [ax, ay] = pts[i];
+          const [bx, by] = pts[(i + 1) % pts.length];
+          if (ay <= y !== by <= y && x < ax + ((y - ay) * (bx - ax)) / (by - ay)) w += by > ay ? 1 : -1;
+        }
+        return w;
+      }, 0);
+    expect(winding(80, b / 2)).toBe(0);
+    expect(winding(80, (b + 60) / 2)).not.toBe(0);
+  });
 
   it.each([
     ['', 160, 60, true],
@@ -585,5 +614,67 @@ describe('entity-relation figures of one look drawn as one path on the page', ()
     expect(els.map((e) => [e.getAttribute('fill'), e.getAttribute('stroke')])).toEqual(
       apart.slice(0, paths).map((e) => [e.getAttribute('fill'), e.getAttribute('stroke')]),
     );
+  });
+  it.each([
+    [N.ENTITY, 'buttonStyle=dblFrame', 160, 60, 1],
+    [N.ENTITY, 'buttonStyle=dblFrame;strokeWidth=5;fillColor=#ffeecc', 160, 60, 1],
+    [N.ENTITY, 'buttonStyle=dblFrame;gradientColor=#ff0000', 80, 60, 1],
+    [N.HIERARCHY, 'buttonStyle=rect', 160, 60, 1],
+    [N.HIERARCHY, 'buttonStyle=rect;strokeWidth=9', 80, 60, 1],
+    // Each double frame is one path; the outer one's inner frame lies under the second one.
+    [N.HIERARCHY, 'buttonStyle=dblFrame', 160, 60, 2],
+    [N.CHEN, '', 160, 60, 1],
+    [N.CHEN, 'strokeWidth=3', 80, 60, 1],
+  ])(
+    '%s with %j at %d x %d draws its rectangles (and lines) as %d path(s) of the outlines drawn apart',
+    (name, style, w, h, paths) => {
+      const figure = (e: Element) => e.tagName !== 'g';
+      const apart = drawn(name, style, w, h, false).filter(figure);
+      const els = drawn(name, style, w, h).filter(figure);
+      expect(els).toHaveLength(paths);
+      // In the order drawn apart, each outline of each figure.
+      expect(rounded(els.flatMap(outlinesOf))).toEqual(rounded(apart.flatMap(outlinesOf)));
+      const look = (e: Element) => ['stroke', 'stroke-width', 'stroke-opacity'].map((a) => e.getAttribute(a));
+      expect(els.map(look)).toEqual(els.map(() => look(apart[0])));
+      // Each path fills as the first figure it takes in, which holds the others.
+      let at = 0;
+      for (const e of els) {
+        const first = apart.find((a) => rounded(outlinesOf(a))[0].join() === rounded(subpaths(e))[0].join())!;
+        expect(apart.indexOf(first)).toBeGreaterThanOrEqual(at);
+        at = apart.indexOf(first) + 1;
+        expect(e.getAttribute('fill')).toBe(first.getAttribute('fill'));
+        expect(e.getAttribute('filter')).toBe(first.getAttribute('filter'));
+      }
+    },
+  );
+
+  it.each([
+    [N.ENTITY, 'buttonStyle=dblFrame', 160, 60],
+    [N.HIERARCHY, 'buttonStyle=rect', 160, 60],
+    [N.ENTITY_EXT, 'buttonStyle=rect', 160, 60],
+    [N.CHEN, '', 160, 60],
+    [N.BACHMAN, '', 160, 60],
+  ])('%s with %j at %d x %d keeps its rectangles where a path would draw otherwise', (name, style, w, h) => {
+    const rects = (plain: boolean, extra: string, o?: Parameters<typeof drawn>[5]) =>
+      drawn(name, style + ';' + extra, w, h, plain, o).filter((e) => e.tagName === 'rect').length;
+    const cases: Array<[string, Parameters<typeof drawn>[5]]> = [
+      // Zoomed, the page smooths a rectangle's rims unlike a path's.
+      ['', { scale: 1.75 }],
+      // A rectangle's corners are mitred whatever the canvas says.
+      ['', { set: (c) => c.setLineJoin('round') }],
+      ['', { set: (c) => c.setMiterLimit(1) }],
+      ['dashed=1', undefined],
+    ];
+    if (name !== N.ENTITY_EXT) {
+      // A shadow the inner figures must not cast, outlines painted over a translucent fill.
+      cases.push(['shadow=1', undefined], ['opacity=50', undefined]);
+    }
+    if (name === N.ENTITY) cases.push(['strokeWidth=6', undefined]);
+    if (name === N.HIERARCHY) cases.push(['strokeWidth=10', undefined], ['fillOpacity=50', undefined]);
+    if (name === N.HIERARCHY || name === N.CHEN) cases.push(['gradientColor=#ff0000', undefined]);
+    expect(rects(true, '')).toBeLessThan(rects(false, ''));
+    for (const [extra, o] of cases) {
+      expect(rects(true, extra, o), extra).toBe(rects(false, extra, o));
+    }
   });
 });

@@ -10,6 +10,8 @@ import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
 import { drawsPlainFigures } from '../placedStencils';
 import { addRoundRectFigureFromLeft } from '../pathFigures';
+import { boxesInPathAlike } from '../mockup/formBoxes';
+import { joinable } from '../mockup/joinedFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 import { measureTextRemembered as measureText, readTextList } from '../kit/textList';
 
@@ -62,10 +64,60 @@ function framesAsOne(c: Canvas): boolean {
   return plainOpaqueFill(c) && !c.state.shadow && !c.state.dashed;
 }
 
-/** The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only and without shadow. */
+/** The longest miter of a right-angled corner, in stroke widths: a limit below it cuts the corner off. */
+const RIGHT_ANGLE_MITER = Math.SQRT2;
+
+/**
+ * Whether a rectangle traced into a path is drawn as its rectangle element: on a plain, unzoomed
+ * page, where the page smooths both alike (but for a shade on the outermost pixel of each corner,
+ * which the element fills whole), with its corners mitred, as an element's always are.
+ */
+function boxesAsPaths(c: Canvas): boolean {
+  const s = c.state as { lineJoin?: string | null; miterLimit?: number | null } | undefined;
+  return (
+    s != null &&
+    drawsPlainFigures(c) &&
+    boxesInPathAlike(c) &&
+    (s.lineJoin == null || s.lineJoin === 'miter') &&
+    (s.miterLimit == null || Number(s.miterLimit) >= RIGHT_ANGLE_MITER)
+  );
+}
+
+/**
+ * Whether rectangles drawn in one look, each inside the one before and at least `gap` from its
+ * outline, may be one path, filled and stroked: where `framesAsOne` and `boxesAsPaths` allow, with
+ * outlines narrower than the gap, so that no two meet.
+ */
+function nestedBoxesAsOne(c: Canvas, gap: number): boolean {
+  const least = (c as Canvas & { minStrokeWidth?: number }).minStrokeWidth ?? 0;
+  return framesAsOne(c) && boxesAsPaths(c) && Math.max(least, c.state.strokeWidth) < gap;
+}
+
+/** Adds the rectangle to the current path: clockwise from its top left corner, as a rectangle element. */
+function addBox(s: FigureSteps, x: number, y: number, w: number, h: number): void {
+  s.moveTo(x, y);
+  s.lineTo(x + w, y);
+  s.lineTo(x + w, y + h);
+  s.lineTo(x, y + h);
+  s.close();
+}
+
+/**
+ * The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only and
+ * without shadow; one path, filled and stroked, where `nestedBoxesAsOne` allows.
+ */
 function doubleFrame(c: Canvas, r: StyleReader, w: number, h: number): void {
   const m = INSET * Math.min(w, h);
   c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+  if (nestedBoxesAsOne(c, m)) {
+    c.begin();
+    addWrittenFigure(c, `er double frame ${w} ${h}`, (s) => {
+      addBox(s, 0, 0, w, h);
+      addBox(s, m, m, w - 2 * m, h - 2 * m);
+    });
+    c.fillAndStroke();
+    return;
+  }
   c.rect(0, 0, w, h);
   c.fillAndStroke();
   c.setShadow(false);
@@ -164,7 +216,6 @@ function stepPaint(
 const MAIN_TEXT = ['mainText'];
 const SHAPE_TEXT = ['shapeText'];
 const NOTE_STEPS = ['flipShape', 'mainText'];
-const FOREGROUND = ['foreground'];
 
 const textKeys = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.BUTTON_STYLE, KEYS.FILL_COLOR];
 
@@ -215,6 +266,14 @@ function entityRows(shape: LibShape, w: number, h: number) {
  */
 function bodyWithOutline(c: Canvas, h: number, b: number): boolean {
   return drawsPlainFigures(c) && !c.state.dashed && b >= CORNER && b <= h - CORNER;
+}
+
+/**
+ * `bodyWithOutline` for a plain extended entity: where its rectangles traced into a path are drawn
+ * as their elements (see `boxesAsPaths`), undashed, and where the body starts inside the box.
+ */
+function rectBodyWithOutline(c: Canvas, h: number, b: number): boolean {
+  return boxesAsPaths(c) && !c.state.dashed && b > 0 && b < h;
 }
 
 const entityExt: ShapeDeclaration = {
@@ -297,6 +356,19 @@ const entityExt: ShapeDeclaration = {
           c.fill();
         }
         c.setFillColor(fill2);
+        if (rectBodyWithOutline(c, h, b)) {
+          // As the rounded one: the outline, then the header's the other way round and left open.
+          c.begin();
+          addWrittenFigure(c, `er rect body and outline ${w} ${h} ${b}`, (s) => {
+            addBox(s, 0, 0, w, h);
+            s.moveTo(w, b);
+            s.lineTo(w, 0);
+            s.lineTo(0, 0);
+            s.lineTo(0, b);
+          });
+          c.fillAndStroke();
+          return;
+        }
         c.rect(0, b, w, h - b);
         c.fill();
         c.rect(0, 0, w, h);
@@ -496,13 +568,25 @@ const hierarchy: ShapeDeclaration = {
         c.fillAndStroke();
         return;
       }
+      const iw = 0.5 * w - CORNER;
+      const ih = h - 2 * CORNER;
+      if (style === 'rect' && iw > 0 && ih > 0 && nestedBoxesAsOne(c, CORNER)) {
+        // The inner figure is filled as the outer one, which it lies in, and casts no shadow either.
+        c.begin();
+        addWrittenFigure(c, `er hierarchy boxes ${w} ${h}`, (s) => {
+          addBox(s, 0, 0, w, h);
+          addBox(s, 0.5 * w, CORNER, iw, ih);
+        });
+        c.fillAndStroke();
+        return;
+      }
       entityOutline(c, r, w, h);
       // Only the outer figure casts the shadow.
       c.setShadow(false);
       if (style === 'round' || style === 'rect') {
         c.translate(0.5 * w, CORNER);
-        if (style === 'round') roundedOutline(c, 0.5 * w - CORNER, h - 2 * CORNER);
-        else c.rect(0, 0, 0.5 * w - CORNER, h - 2 * CORNER);
+        if (style === 'round') roundedOutline(c, iw, ih);
+        else c.rect(0, 0, iw, ih);
         c.fillAndStroke();
         c.translate(-0.5 * w, -CORNER);
       } else if (style === 'dblFrame') {
@@ -590,7 +674,22 @@ const note: ShapeDeclaration = {
  */
 type LegendLine = readonly [a1: number, b1: number, c1: number, a2: number, b2: number, c2: number];
 
-/** A legend's lines as one stroked path; `legend` names the table of lines. */
+/**
+ * Whether a legend's frame may be the first figure of the path of its lines (and sample circles),
+ * filled and stroked: where the frame traced into a path is drawn as its rectangle element (see
+ * `boxesAsPaths`); in one opaque look without gradient, pattern or dashes, where the lines' ends,
+ * painted over the frame's rim once instead of twice, look the same and the fill's box stays the
+ * frame's; and without a shadow, which the frame alone casts. The lines enclose nothing, so the
+ * fill paints the frame (and the circles, which wind as the frame does) alone.
+ */
+function frameWithLines(c: Canvas): boolean {
+  return joinable(c, true) && boxesAsPaths(c) && !c.state.shadow;
+}
+
+/**
+ * A legend's lines as one stroked path; `legend` names the table of lines. With `framed` (see
+ * `frameWithLines`) the frame comes first in the path, which is filled and stroked.
+ */
 function legendLines(
   c: Canvas,
   legend: string,
@@ -598,16 +697,19 @@ function legendLines(
   h: number,
   k: number,
   lines: readonly LegendLine[],
+  framed: boolean,
 ): void {
   c.begin();
-  addWrittenFigure(c, `er ${legend} lines ${w} ${h} ${k}`, (s) => {
+  addWrittenFigure(c, `er ${legend} ${framed ? 'framed ' : ''}lines ${w} ${h} ${k}`, (s) => {
+    if (framed) addBox(s, 0, 0, w, h);
     for (let i = 0; i < lines.length; i++) {
       const l = lines[i];
       s.moveTo(l[0] * w + l[1] * k, l[2] * h);
       s.lineTo(l[3] * w + l[4] * k, l[5] * h);
     }
   });
-  c.stroke();
+  if (framed) c.fillAndStroke();
+  else c.stroke();
 }
 
 /** Two sample circles of diameter d as one path, filled and stroked: their squares' corners. */
@@ -646,8 +748,9 @@ function linesWithCircles(c: Canvas): boolean {
 }
 
 /**
- * A legend's lines and its two sample circles as one path where `linesWithCircles` allows: a
- * horizontal line on a circle's row is broken where the circle lies. Gives whether it drew them.
+ * A legend's lines and its two sample circles as one path where `linesWithCircles` allows, after
+ * the frame where `framed` says so: a horizontal line on a circle's row is broken where the circle
+ * lies. Gives whether it drew them.
  */
 function joinedLegendFigures(
   c: Canvas,
@@ -658,10 +761,13 @@ function joinedLegendFigures(
   lines: readonly LegendLine[],
   circles: readonly [LegendCircle, LegendCircle],
   d: number,
+  framed: boolean,
 ): boolean {
   if (!linesWithCircles(c)) return false;
   c.begin();
-  addWrittenFigure(c, `er ${legend} lines and circles ${w} ${h} ${k} ${d}`, (s) => {
+  const key = `er ${legend} ${framed ? 'framed ' : ''}lines and circles ${w} ${h} ${k} ${d}`;
+  addWrittenFigure(c, key, (s) => {
+    if (framed) addBox(s, 0, 0, w, h);
     for (let i = 0; i < lines.length; i++) {
       const l = lines[i];
       const x1 = l[0] * w + l[1] * k;
@@ -736,13 +842,14 @@ function legendTexts(
 
 /**
  * A legend table: its frame as the background, its grid, samples and texts as the foreground, in
- * a box raised to the least size the legend gives for the cell's box.
+ * a box raised to the least size the legend gives for the cell's box. Where `frameWithLines`
+ * allows, the foreground draws the frame with its lines and the background is left out.
  */
 function legend(
   className: string,
   name: string,
   least: (r: StyleReader, w: number, h: number) => readonly [number, number],
-  foreground: (this: LibShape, c: Canvas, w: number, h: number) => void,
+  foreground: (this: LibShape, c: Canvas, w: number, h: number, framed: boolean) => void,
 ): ShapeDeclaration {
   return {
     className,
@@ -759,7 +866,15 @@ function legend(
     },
     paint(c, x, y, w, h) {
       const [minW, minH] = least(this.reader(), w, h);
-      stepPaint(this, c, x, y, w, h, minW, minH, FOREGROUND);
+      c.translate(x, y);
+      const bw = Math.max(w, minW);
+      const bh = Math.max(h, minH);
+      const framed = frameWithLines(c);
+      if (!framed) {
+        this.background(c, bw, bh);
+        c.setShadow(false);
+      }
+      this.foreground(c, bw, bh, framed);
     },
   };
 }
@@ -785,8 +900,8 @@ const chen = legend(
   'zqShapeERChen',
   N.CHEN,
   () => [MIN_CHEN, MIN_CHEN],
-  function (c, w, h) {
-    legendLines(c, 'chen', w, h, 0, CHEN_LINES);
+  function (c, w, h, framed) {
+    legendLines(c, 'chen', w, h, 0, CHEN_LINES, framed);
     legendTexts(c, this.reader(), w, h, CHEN_TEXTS);
   },
 );
@@ -836,14 +951,14 @@ const bachman = legend(
   'zqShapeERBachman',
   N.BACHMAN,
   () => [MIN_BACHMAN, MIN_BACHMAN],
-  function (c, w, h) {
+  function (c, w, h, framed) {
     const r = this.reader();
     // The grid and the sample lines share one stroked path, and the sample circles one path, or
     // both one path; the first sample line leaves room for "has/forms".
     const k = measureText('has/forms', fontSize(r)).width;
     const e = h / 15;
-    const joined = joinedLegendFigures(c, 'bachman', w, h, k, BACHMAN_LINES, BACHMAN_CIRCLES, e);
-    if (!joined) legendLines(c, 'bachman', w, h, k, BACHMAN_LINES);
+    const joined = joinedLegendFigures(c, 'bachman', w, h, k, BACHMAN_LINES, BACHMAN_CIRCLES, e, framed);
+    if (!joined) legendLines(c, 'bachman', w, h, k, BACHMAN_LINES, framed);
     legendTexts(c, r, w, h, BACHMAN_TEXTS);
     if (!joined) twoCircles(c, 0.46 * w - e, 0.8125 * h - e / 2, 0.4 * w - e, 0.9375 * h - e / 2, e);
   },
@@ -886,12 +1001,12 @@ const infEng = legend(
   'zqShapeERInfEng',
   N.INF_ENG,
   (r, _w, h) => [h / 1.5, 5 * fontSize(r)],
-  function (c, w, h) {
+  function (c, w, h, framed) {
     const e = h / 12;
     // The grid and the samples' lines are one stroked path, the sample circles one path, or both
     // one path.
-    const joined = joinedLegendFigures(c, 'ie', w, h, e, IE_LINES, IE_CIRCLES, e);
-    if (!joined) legendLines(c, 'ie', w, h, e, IE_LINES);
+    const joined = joinedLegendFigures(c, 'ie', w, h, e, IE_LINES, IE_CIRCLES, e, framed);
+    if (!joined) legendLines(c, 'ie', w, h, e, IE_LINES, framed);
     legendTexts(c, this.reader(), w, h, IE_TEXTS);
     const x = 0.46 * w - 3 * e;
     if (!joined) twoCircles(c, x, 0.3 * h - e / 2, x, 0.7 * h - e / 2, e);
