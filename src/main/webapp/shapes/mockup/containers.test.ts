@@ -218,8 +218,10 @@ describe('the browser window strokes its second page with the marks of its colou
     const wide = painted(look);
     expect(wide.map((e) => e.getAttribute('fill'))).toEqual(fills);
     // Round from the middle of the top and back, on top of the arrows and the reload mark.
-    const page = 'l 5.5 0 l 4 4 l 0 14 l -15 0 l 0 -18 l 5.5 0 l -5.5 0 l 0 18 l 15 0 l 0 -14 l -4 -4 l -5.5 0';
-    if (fills.length > 1) expect(wide[0].getAttribute('d')).toBe('M 107 64 L 118 64 L 122 68 L 122 82 L 107 82 Z');
+    const page =
+      'l 5.5 0 l 4 4 l 0 14 l -15 0 l 0 -18 l 5.5 0 l -5.5 0 l 0 18 l 15 0 l 0 -14 l -4 -4 l -5.5 0';
+    if (fills.length > 1)
+      expect(wide[0].getAttribute('d')).toBe('M 107 64 L 118 64 L 122 68 L 122 82 L 107 82 Z');
     else expect(wide[0].getAttribute('d')!.endsWith(page)).toBe(true);
   });
 });
@@ -418,5 +420,111 @@ describe('the user figures', () => {
     expect(Math.min(...xs)).toBeGreaterThanOrEqual(0);
     expect(Math.max(...xs)).toBeLessThanOrEqual(200);
     expect(Math.max(...ys)).toBeLessThanOrEqual(101);
+  });
+});
+
+describe('frames join the parts of their own look where that paints the same', () => {
+  /** The elements the shape paints on the page's canvas, set up by `look` as its renderer would. */
+  const painted = (name: string, style: string, w: number, h: number, look: (c: zqSvgCanvas2D) => void) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.setFillColor('#c3d9ff');
+    c.setStrokeColor('#6482b9');
+    look(c);
+    shapeOf(name, style, w, h).paintVertexShape(c as never, 0, 0, w, h);
+    return [...root.querySelectorAll('rect, path, ellipse, text')];
+  };
+  /** A rectangle element as the path the canvas traces for one. */
+  const rectPath = (e: Element) => {
+    const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((k) => Number(e.getAttribute(k)));
+    return `M ${x} ${y} L ${x + w} ${y} L ${x + w} ${y + h} L ${x} ${y + h} Z`;
+  };
+  /** The signed area of each subpath of straight steps, taken as closed the way a fill closes it. */
+  const windings = (d: string) =>
+    d
+      .split('M')
+      .filter((p) => p.trim() !== '')
+      .map((p) => {
+        const pts = [...p.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+        return Math.sign(
+          pts.reduce(
+            (a, [x, y], i) => a + x * pts[(i + 1) % pts.length][1] - pts[(i + 1) % pts.length][0] * y,
+            0,
+          ),
+        );
+      });
+  const plain = (_c: zqSvgCanvas2D) => undefined;
+  const apartLooks: [string, (c: zqSvgCanvas2D) => void][] = [
+    ['a shadow', (c) => c.setShadow(true)],
+    ['a dashed outline', (c) => c.setDashed(true)],
+    ['a translucent outline', (c) => c.setStrokeAlpha(0.5)],
+    ['a zoomed page', (c) => c.scale(2)],
+  ];
+
+  it.each([N.BROWSER_WINDOW, N.WINDOW])('%s strokes its frame-coloured buttons in the body path', (name) => {
+    const joined = painted(name, '', 300, 200, plain);
+    const apart = painted(name, '', 300, 200, (c) => c.setStrokeWidth(5));
+    expect(joined).toHaveLength(apart.length - 1);
+    // Apart: the body, then the two buttons as one path; joined, both in that order in the body's.
+    const [body, buttons] = apart;
+    expect([body.tagName, buttons.tagName]).toEqual(['rect', 'path']);
+    expect(joined[0].tagName).toBe('path');
+    const d = joined[0].getAttribute('d')!;
+    expect(d).toBe(rectPath(body) + ' ' + buttons.getAttribute('d')!);
+    const paint = (e: Element) => [e.getAttribute('fill'), e.getAttribute('stroke')];
+    expect(paint(joined[0])).toEqual(paint(body));
+    expect(buttons.getAttribute('stroke')).toBe(body.getAttribute('stroke'));
+    // The close button, of its own colour, stays an element of its own.
+    expect(joined[1].tagName).toBe('ellipse');
+    // What follows the buttons is the same.
+    expect(joined.slice(1).map((e) => e.outerHTML)).toEqual(
+      apart.slice(2).map((e) => e.outerHTML.replace(/ stroke-width="5"/g, '')),
+    );
+  });
+
+  it.each([
+    ...apartLooks,
+    ['outlines as wide as the space to the buttons', (c: zqSvgCanvas2D) => c.setStrokeWidth(5)] as const,
+  ])('windows with %s keep the body a rectangle of its own', (_what, look) => {
+    for (const name of [N.BROWSER_WINDOW, N.WINDOW]) {
+      const all = painted(name, '', 300, 200, look);
+      expect(all.find((e) => e.tagName !== 'g')!.tagName).toBe('rect');
+    }
+  });
+
+  it('the group strokes its title tab in the body path, the tab winding as the body so that it stays filled', () => {
+    const joined = painted(N.GROUP, 'mainText=', 300, 200, plain);
+    const apart = painted(N.GROUP, 'mainText=', 300, 200, (c) => c.setDashed(true));
+    expect(joined.map((e) => e.tagName)).toEqual(['path', 'text']);
+    expect(apart.map((e) => e.tagName)).toEqual(['rect', 'path', 'text']);
+    const d = joined[0].getAttribute('d')!;
+    // The same tab line, traced from its other end.
+    const tab = apart[1].getAttribute('d')!;
+    const reversed = [...tab.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => m[1] + ' ' + m[2]).reverse();
+    expect(d).toBe(rectPath(apart[0]) + ' M ' + reversed.join(' L '));
+    expect(windings(d)).toEqual([1, 1]);
+    expect(joined[1].outerHTML).toBe(apart[2].outerHTML);
+  });
+
+  it.each(apartLooks)('the group with %s keeps the tab apart', (_what, look) => {
+    expect(painted(N.GROUP, '', 300, 200, look).find((e) => e.tagName !== 'g')!.tagName).toBe('rect');
+  });
+
+  it('the vertical bar fills and strokes its block tabs as one path where their outlines keep clear across the gap', () => {
+    const tabs = (style: string, look: (c: zqSvgCanvas2D) => void) =>
+      painted(N.VER_TAB_BAR, style, 200, 200, look).filter((e) => e.getAttribute('fill') === '#c3d9ff');
+    const joined = tabs('tabs=A,+B,C,D', plain);
+    const apart = tabs('tabs=A,+B,C,D', (c) => c.setStrokeWidth(5));
+    // The body, then the three tabs that are not selected.
+    expect(apart.map((e) => e.tagName)).toEqual(['rect', 'rect', 'rect', 'rect']);
+    expect(joined.map((e) => e.tagName)).toEqual(['rect', 'path']);
+    expect(joined[1].getAttribute('d')).toBe(apart.slice(1).map(rectPath).join(' '));
+    // Rounded tabs reach into each other's feet: each stays its own.
+    expect(tabs('tabStyle=rounded;tabs=A,+B,C,D', plain).map((e) => e.tagName)).toEqual([
+      'rect',
+      'path',
+      'path',
+      'path',
+    ]);
   });
 });

@@ -5,7 +5,8 @@ import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } fr
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, addOutlineBothWays, drawnAlike, joinable, textsApart } from './joinedFigures';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
-import { addEllipseFigure } from '../pathFigures';
+import { addEllipseFigure, addRectFigure } from '../pathFigures';
+import { boxesInPathAlike, joinsBoxes } from './formBoxes';
 import { drawsPlainFigures } from '../placedStencils';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
@@ -74,7 +75,12 @@ function frameColors(s: LibShape): FrameColors {
   };
 }
 
-/** The shared frame: minimum size, body with the shadow, details without. */
+/**
+ * The shared frame: minimum size, body with the shadow, details without. A window with buttons in
+ * the frame's colour (`buttons`) draws them in the body's path where that paints the same: they lie
+ * inside its fill, clear of its outline, stroked after the fill as they were drawn after the body.
+ * A shadow keeps them apart, since the body alone casts it.
+ */
 function paintFrame(
   s: LibShape,
   c: Canvas,
@@ -84,13 +90,40 @@ function paintFrame(
   h0: number,
   min: Pt,
   last: string,
+  buttons = false,
 ) {
   const k = frameColors(s);
   const [w, h] = atLeast(w0, h0, min[0], min[1]);
   c.translate(x, y);
-  s.background(c, x, y, w, h, k.fill, k.frame);
+  const joined = buttons && buttonsJoinBody(c);
+  if (joined) {
+    c.setFillColor(k.fill);
+    c.setStrokeColor(k.frame);
+    c.begin();
+    addRectFigure(c, 0, 0, w, h);
+    addFrameButtons(c, w);
+    c.fillAndStroke();
+  } else s.background(c, x, y, w, h, k.fill, k.frame);
   c.setShadow(false);
-  s[last](c, x, y, w, h, k.frame, k.inside, k.close);
+  s[last](c, x, y, w, h, k.frame, k.inside, k.close, joined);
+}
+
+/** The space between the frame's top and its buttons, and between the buttons. */
+const BUTTON_GAP = 5;
+
+/**
+ * Whether the window's buttons in the frame's colour can be stroked in the body's path: a plain,
+ * opaque, undashed, unzoomed page without a shadow, whose outlines are narrower than the space
+ * between the buttons and the frame.
+ */
+function buttonsJoinBody(c: Canvas): boolean {
+  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow && c.state.strokeWidth < BUTTON_GAP;
+}
+
+/** The two buttons in the frame's colour, side by side left of the close button. */
+function addFrameButtons(c: Canvas, w: number) {
+  addEllipseFigure(c, w - 75, BUTTON_GAP, 20, 20);
+  addEllipseFigure(c, w - 50, BUTTON_GAP, 20, 20);
 }
 
 /** The body every window assumes: the whole painted box. */
@@ -116,14 +149,19 @@ function circle(c: Canvas, x: number, y: number, color: string) {
   c.stroke();
 }
 
-/** The window's buttons: the two in the frame colour side by side are one path. */
-function windowButtons(c: Canvas, w: number, frame: string, close: string) {
-  c.setStrokeColor(frame);
-  new Figures(c, 'stroke', joinable(c, false))
-    .ellipse(w - 75, 5, 20, 20)
-    .ellipse(w - 50, 5, 20, 20)
-    .done();
-  circle(c, w - 25, 5, close);
+/**
+ * The window's buttons: the two in the frame colour side by side are one path, unless the body's
+ * path has them (`drawn`).
+ */
+function windowButtons(c: Canvas, w: number, frame: string, close: string, drawn: boolean) {
+  if (!drawn) {
+    c.setStrokeColor(frame);
+    new Figures(c, 'stroke', joinable(c, false))
+      .ellipse(w - 75, BUTTON_GAP, 20, 20)
+      .ellipse(w - 50, BUTTON_GAP, 20, 20)
+      .done();
+  }
+  circle(c, w - 25, BUTTON_GAP, close);
 }
 
 /** A page's corners from its top left, 15 by 18 with the top right folded. */
@@ -208,10 +246,11 @@ function browserDetails(
   frame: string,
   inside: string,
   close: string,
+  buttonsDrawn = false,
 ) {
   const r = this.reader();
   const sw = r.num('strokeWidth', 1);
-  windowButtons(c, w, frame, close);
+  windowButtons(c, w, frame, close, buttonsDrawn);
   c.setStrokeColor(inside);
   // The lines of the inside colour at the cell's stroke width: the tab, the bar's floor, the address
   // box and the first page's outline; and the pages' folds, at half the width, where that is drawn as
@@ -306,9 +345,10 @@ function windowDetails(
   frame: string,
   inside: string,
   close: string,
+  buttonsDrawn = false,
 ) {
   const r = this.reader();
-  windowButtons(c, w, frame, close);
+  windowButtons(c, w, frame, close, buttonsDrawn);
   c.setStrokeColor(inside);
   line(c, 0, 30, w, 30);
   say(
@@ -357,6 +397,26 @@ function alertDetails(
   }
 }
 
+/**
+ * Whether the group's title tab can be stroked in its body's path: a plain, opaque, undashed,
+ * unzoomed page without a shadow. The tab's ends lie on the frame, where the outlines, painted once
+ * instead of twice, look the same in an opaque colour; the tab encloses a corner of the body, which
+ * the path fills as the body's fill already did.
+ */
+function titleJoinsBody(c: Canvas): boolean {
+  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow;
+}
+
+/**
+ * The group's title tab from the frame's top to its left side, as an open line. Traced from the top,
+ * the corner it encloses winds as the body does: filled with it, that corner stays filled.
+ */
+function addTitleTab(c: Canvas, tw: number, fs: number) {
+  c.moveTo(tw + 15, 0);
+  c.lineTo(tw + 15, fs + 10);
+  c.lineTo(0, fs + 10);
+}
+
 const windows: LibraryEntry[] = [
   {
     className: 'zqShapeMockupBrowserWindow',
@@ -377,7 +437,7 @@ const windows: LibraryEntry[] = [
     samples: ['mainText=https://www.example.org/start', 'strokeColor2=#ff0000;textColor=#333333'],
     methods: { background: windowBody, otherShapes: browserDetails },
     paint(c, x, y, w, h) {
-      paintFrame(this, c, x, y, w, h, BROWSER_MIN, 'otherShapes');
+      paintFrame(this, c, x, y, w, h, BROWSER_MIN, 'otherShapes', true);
     },
   },
   {
@@ -401,7 +461,7 @@ const windows: LibraryEntry[] = [
     samples: ['mainText=Settings;textSize=12', 'strokeColor2=#ff0000'],
     methods: { background: windowBody, otherShapes: windowDetails },
     paint(c, x, y, w, h) {
-      paintFrame(this, c, x, y, w, h, WINDOW_MIN, 'otherShapes');
+      paintFrame(this, c, x, y, w, h, WINDOW_MIN, 'otherShapes', true);
     },
   },
   {
@@ -471,9 +531,17 @@ const windows: LibraryEntry[] = [
       const tw = measureLabel(title, fs) || GROUP_EMPTY_TITLE;
       const [w, h] = atLeast(w0, h0, tw + 15, fs + 10);
       c.translate(x, y);
-      this.background(c, w, h, tw, fs);
-      c.setShadow(false);
-      this.foreground(c, w, h, tw, fs);
+      if (titleJoinsBody(c)) {
+        c.begin();
+        addRectFigure(c, 0, 0, w, h);
+        addTitleTab(c, tw, fs);
+        c.fillAndStroke();
+        c.setShadow(false);
+      } else {
+        this.background(c, w, h, tw, fs);
+        c.setShadow(false);
+        this.foreground(c, w, h, tw, fs);
+      }
       this.buttonText(c, w, h, title, fs);
     },
   },
@@ -782,18 +850,21 @@ const tabBars: LibraryEntry[] = [
         sel: number,
       ) {
         const style = tabBarStyle(this).style;
+        // Block tabs stand apart by the gap: where their outlines keep clear of each other across
+        // it, they are one path. Rounded feet reach into the next tab's, whose fill must cover them.
+        const blocks = new Figures(c, 'fillAndStroke', style === BLOCK && joinsBoxes(c, gap));
         for (let i = 0; i < n; i++) {
           if (i === sel) continue;
           const b = start + (H + gap) * i;
           if (style === BLOCK) {
-            c.rect(0, b, T, H);
-            c.fillAndStroke();
+            blocks.rect(0, b, T, H);
           } else if (style === ROUND) {
             c.begin();
             sideTabPart(c, style, b, T, H, false);
             c.fillAndStroke();
           }
         }
+        blocks.done();
       },
       focusTab(
         c: Canvas,

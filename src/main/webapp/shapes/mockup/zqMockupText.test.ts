@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { figures, paintName, texts, useTestMeasurer } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { guardCanvas } from '../kit/guard';
+import { figures, paintName, shapeOf, texts, useTestMeasurer } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import './zqMockupText';
 
@@ -126,6 +128,53 @@ describe('the callout', () => {
     const plain = paintName(T.CALLOUT, 'calloutStyle=cloud', 200, 100);
     expect(figures(plain)).toEqual([]);
     expect(texts(plain).map((t) => t.text)).toEqual(['Callout']);
+  });
+});
+
+describe('the callout strokes its leader in its box path where that paints the same', () => {
+  /** The figures the callout paints on the page's canvas, set up by `look` as its renderer would. */
+  const painted = (style: string, look: (c: zqSvgCanvas2D) => void = () => undefined) => {
+    const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.setFillColor('#ffffff');
+    c.setStrokeColor('#000000');
+    look(c);
+    shapeOf(T.CALLOUT, 'textSize=10;mainText=ab;' + style, 200, 100).paintVertexShape(
+      c as never,
+      0,
+      0,
+      200,
+      100,
+    );
+    return [...root.querySelectorAll('rect, path')];
+  };
+  const rectPath = (e: Element) => {
+    const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((k) => Number(e.getAttribute(k)));
+    return `M ${x} ${y} L ${x + w} ${y} L ${x + w} ${y + h} L ${x} ${y + h} Z`;
+  };
+  const RECT = 'calloutStyle=rect;calloutDir=NE';
+
+  it('the box and its leader are one path, filled and stroked as the box was', () => {
+    const [joined, ...rest] = painted(RECT);
+    const [box, leader] = painted(RECT, (c) => c.setDashed(true));
+    expect(rest).toEqual([]);
+    expect(joined.getAttribute('d')).toBe(rectPath(box) + ' ' + leader.getAttribute('d'));
+    const paint = (e: Element) => [e.getAttribute('fill'), e.getAttribute('stroke')];
+    expect(paint(joined)).toEqual(paint(box));
+  });
+
+  it.each([
+    ['a shadow', RECT, (c: zqSvgCanvas2D) => c.setShadow(true)],
+    ['a translucent outline', RECT, (c: zqSvgCanvas2D) => c.setStrokeAlpha(0.5)],
+    ['a dashed outline', RECT, (c: zqSvgCanvas2D) => c.setDashed(true)],
+    ['a zoomed page', RECT, (c: zqSvgCanvas2D) => c.scale(2)],
+    // Its corners would be smoothed otherwise.
+    ['a rounded box', 'calloutStyle=roundRect;calloutDir=SW', () => undefined],
+  ])('with %s the box stays an element of its own', (_what, style, look) => {
+    const box = painted(style, look).find(
+      (e) => !e.hasAttribute('shadow') && e.getAttribute('fill') !== 'none',
+    );
+    expect(box?.tagName).toBe('rect');
   });
 });
 

@@ -9,7 +9,9 @@ import { KEYS, NAMES, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
 import { readTextList } from '../kit/textList';
 import { labelBar, ownText, textSize, underlinedLine } from './zqMockupNavigation';
-import { Figures, joinable, strokeLines, textsApart } from './joinedFigures';
+import { Figures, addLines, joinable, strokeLines, textsApart } from './joinedFigures';
+import { boxesInPathAlike } from './formBoxes';
+import { addRectFigure } from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_text;
@@ -89,6 +91,16 @@ function underlinedText(
 }
 
 const TEXT_KEYS = [KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR];
+
+/**
+ * Whether the callout's leader, stroked in its box's outline right after it, may be stroked in the
+ * box's path: on a plain, opaque, undashed, unzoomed page (where its end on the box's outline,
+ * painted once instead of twice, looks the same) without a shadow, which the box alone would cast.
+ * A rounded box stays an element of its own: traced in a path, its corners are smoothed otherwise.
+ */
+function leaderJoinsBox(c: Canvas): boolean {
+  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow;
+}
 
 const entries: LibraryEntry[] = [
   {
@@ -289,10 +301,19 @@ const entries: LibraryEntry[] = [
         c.lineTo(tx, ty);
         c.stroke();
       } else if (form === FORM_RECT || form === FORM_ROUND_RECT) {
-        if (form === FORM_RECT) c.rect(bx, by, bw, bh);
-        else c.roundrect(bx, by, bw, bh, bh / 4, bh / 4);
-        c.fillAndStroke();
-        strokeLines(c, [[bx + bw / 2, top ? by : by + bh, tx, ty]]);
+        const leader = [bx + bw / 2, top ? by : by + bh, tx, ty] as const;
+        if (form === FORM_RECT && leaderJoinsBox(c)) {
+          // The leader, in the box's outline, goes in the box's path: it encloses nothing.
+          c.begin();
+          addRectFigure(c, bx, by, bw, bh);
+          addLines(c, [leader]);
+          c.fillAndStroke();
+        } else {
+          if (form === FORM_RECT) c.rect(bx, by, bw, bh);
+          else c.roundrect(bx, by, bw, bh, bh / 4, bh / 4);
+          c.fillAndStroke();
+          strokeLines(c, [leader]);
+        }
       }
       c.setShadow(false);
       onBody(c, () => {
