@@ -44,19 +44,30 @@ describe('the Android tab bar and option groups', () => {
     ]);
   });
 
-  it('writes each tab caption as a text of its own on a canvas that joins runs of texts', () => {
+  it.each([
+    ['tab bar', A.TAB_BAR, `${TABS};mainText=Tab 1,+Tab 2,Tab 3,Tab 4`, ['Tab 1', 'Tab 2', 'Tab 3', 'Tab 4']],
+    ['checkbox group', A.CHECKBOX_GROUP, 'buttonText=Wi-Fi,+Bluetooth,+GPS', ['Wi-Fi', 'Bluetooth', 'GPS']],
+    ['radio group', A.RADIO_GROUP, 'buttonText=Small,+Medium,Large', ['Small', 'Medium', 'Large']],
+  ])(
+    'the %s writes each caption as a text of its own on a canvas that joins runs of texts',
+    (_what, name, style, captions) => {
+      const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+      const c = new zqSvgCanvas2D(root);
+      c.joinTexts = true;
+      shapeOf(name, style, 200, 60).paint(c);
+      expect([...root.querySelectorAll('text')].map((t) => t.textContent)).toEqual(captions);
+      expect(root.querySelectorAll('tspan')).toHaveLength(0);
+      expect(c.joinTexts).toBe(true);
+    },
+  );
+
+  it('the menu bar keeps its items one text on a canvas that joins runs of texts', () => {
     const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
     const c = new zqSvgCanvas2D(root);
     c.joinTexts = true;
-    shapeOf(A.TAB_BAR, `${TABS};mainText=Tab 1,+Tab 2,Tab 3,Tab 4`, 200, 40).paint(c);
-    expect([...root.querySelectorAll('text')].map((t) => t.textContent)).toEqual([
-      'Tab 1',
-      'Tab 2',
-      'Tab 3',
-      'Tab 4',
-    ]);
-    expect(root.querySelectorAll('tspan')).toHaveLength(0);
-    expect(c.joinTexts).toBe(true);
+    shapeOf(A.MENU_BAR, 'menuText=Open,Save,Close', 200, 60).paint(c);
+    expect(root.querySelectorAll('text')).toHaveLength(1);
+    expect([...root.querySelectorAll('tspan')].map((t) => t.textContent)).toEqual(['Open', 'Save', 'Close']);
   });
 
   it.each([

@@ -896,9 +896,14 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-// The tab bar's captions are words of a few characters each, which the page lays out faster as
-// texts of their own than joined into one whose characters are each shifted into place.
+/**
+ * The shapes whose captions, words of a few characters each (tabs, the option groups' rows), the
+ * page lays out faster as texts of their own than joined into one whose characters are each
+ * shifted into place. The menu bar's items lay out faster joined.
+ */
+const TEXTS_APART: readonly string[] = [N.TAB_BAR, N.CHECKBOX_GROUP, N.RADIO_GROUP];
+
 registerLibrary(
   'android',
-  entries.map((e) => (e.name === N.TAB_BAR ? textsApart([e])[0] : e)),
+  entries.map((e) => (TEXTS_APART.includes(e.name) ? textsApart([e])[0] : e)),
 );
