@@ -1,10 +1,22 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { figures, paintName, shapeOf, texts, useTestMeasurer } from './kit/harness.testutil';
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { absolutePath } from './absolutePath.testutil';
 import { NAMES } from './kit/names';
 import './zqAndroid';
+
+// Figures written once per box can be traced step by step instead, as any canvas but the page's
+// takes them: the drawing to compare the written one with.
+const stepwise = vi.hoisted(() => ({ on: false }));
+vi.mock('./writtenFigures', async (original) => {
+  const actual = await original<typeof import('./writtenFigures')>();
+  return {
+    ...actual,
+    addUnzoomedFigure: (...args: Parameters<typeof actual.addUnzoomedFigure>) =>
+      stepwise.on ? args[2](args[0]) : actual.addUnzoomedFigure(...args),
+  };
+});
 
 const A = NAMES.android;
 const r2 = (v: unknown) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v);
@@ -32,19 +44,30 @@ describe('the Android tab bar and option groups', () => {
     ]);
   });
 
-  it('writes each tab caption as a text of its own on a canvas that joins runs of texts', () => {
+  it.each([
+    ['tab bar', A.TAB_BAR, `${TABS};mainText=Tab 1,+Tab 2,Tab 3,Tab 4`, ['Tab 1', 'Tab 2', 'Tab 3', 'Tab 4']],
+    ['checkbox group', A.CHECKBOX_GROUP, 'buttonText=Wi-Fi,+Bluetooth,+GPS', ['Wi-Fi', 'Bluetooth', 'GPS']],
+    ['radio group', A.RADIO_GROUP, 'buttonText=Small,+Medium,Large', ['Small', 'Medium', 'Large']],
+  ])(
+    'the %s writes each caption as a text of its own on a canvas that joins runs of texts',
+    (_what, name, style, captions) => {
+      const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+      const c = new zqSvgCanvas2D(root);
+      c.joinTexts = true;
+      shapeOf(name, style, 200, 60).paint(c);
+      expect([...root.querySelectorAll('text')].map((t) => t.textContent)).toEqual(captions);
+      expect(root.querySelectorAll('tspan')).toHaveLength(0);
+      expect(c.joinTexts).toBe(true);
+    },
+  );
+
+  it('the menu bar keeps its items one text on a canvas that joins runs of texts', () => {
     const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
     const c = new zqSvgCanvas2D(root);
     c.joinTexts = true;
-    shapeOf(A.TAB_BAR, `${TABS};mainText=Tab 1,+Tab 2,Tab 3,Tab 4`, 200, 40).paint(c);
-    expect([...root.querySelectorAll('text')].map((t) => t.textContent)).toEqual([
-      'Tab 1',
-      'Tab 2',
-      'Tab 3',
-      'Tab 4',
-    ]);
-    expect(root.querySelectorAll('tspan')).toHaveLength(0);
-    expect(c.joinTexts).toBe(true);
+    shapeOf(A.MENU_BAR, 'menuText=Open,Save,Close', 200, 60).paint(c);
+    expect(root.querySelectorAll('text')).toHaveLength(1);
+    expect([...root.querySelectorAll('tspan')].map((t) => t.textContent)).toEqual(['Open', 'Save', 'Close']);
   });
 
   it.each([
@@ -164,5 +187,83 @@ describe('the Android position shapes', () => {
       (f) => f.finish === 'fillAndStroke',
     )!;
     expect(knob.segments[0]).toEqual(['ellipse', 90, 5, 20, 20]);
+  });
+});
+
+describe('Android figures written once per box on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+
+  /**
+   * The elements the shape paints on the page's canvas at x: each one's tag, its attributes but the
+   * path data, and a path's raw data and points as the page resolves them. With `traced` every
+   * figure is traced step by step.
+   */
+  function painted(name: string, style: string, w: number, h: number, x: number, traced = false, scale = 1) {
+    const root = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(root);
+    c.pointerEvents = true;
+    stepwise.on = traced;
+    try {
+      shapeOf(name, style, w, h, { x, scale }).paint(c);
+    } finally {
+      stepwise.on = false;
+    }
+    return [...root.children].map((e) => {
+      const d = e.getAttribute('d');
+      const attrs = [...e.attributes].filter((a) => a.name !== 'd').map((a) => `${a.name}=${a.value}`);
+      return { tag: e.tagName, attrs, raw: d, points: d == null ? null : absolutePath(d) };
+    });
+  }
+
+  /** Whether the path data holds relative steps, as figures written once do. */
+  const written = (d: string | null) => d != null && / [lc] /.test(d);
+
+  it.each([
+    [A.STATUS_BAR, ''],
+    [A.STATUS_BAR, 'strokeWidth=3;strokeColor=#ff0000'],
+    [A.STATUS_BAR, 'opacity=60'],
+    [A.PHONE, 'fillColor=#1C1C1C;strokeColor=#c0c0c0'],
+    [A.CHECKBOX_GROUP, 'buttonText=+A,B,+C;strokeColor=#33b5e5'],
+    [A.CHECKBOX_GROUP, 'buttonText=A,+B,C;strokeColor=#33b5e5'],
+    [A.CHECKBOX_GROUP, 'buttonText=+A,B;strokeWidth=2'],
+    [A.RADIO_GROUP, 'buttonText=Small,+Medium,Large'],
+    [A.RADIO_GROUP, 'buttonText=+Small,Medium,Large'],
+    [A.MENU_BAR, 'menuText=Open,Save,Close'],
+    [A.TEXT_SEL_HANDLES, ''],
+    [A.TEXT_SEL_HANDLES, 'opacity=50'],
+    [A.INDETERMINATE_SPINNER, 'shadow=1'],
+    [A.PROGRESS_SCRUBBER_FOCUSED, 'dx=0.3;fillColor=#33b5e5'],
+    [A.PROGRESS_SCRUBBER_PRESSED, 'dx=0;fillColor=#ff9900'],
+  ])('%s (%s) writes its figures as the steps trace them, wherever it stands', (name, style) => {
+    for (const [w, h] of [
+      [80, 60],
+      [24, 33],
+    ]) {
+      const first = painted(name, style, w, h, 0.5);
+      // The second shape of that box takes the figures written for the first.
+      const again = painted(name, style, w, h, 37.25);
+      const steps = painted(name, style, w, h, 37.25, true);
+      expect(first.some((e) => written(e.raw))).toBe(true);
+      expect(steps.some((e) => written(e.raw))).toBe(false);
+      expect(again.map((e) => [e.tag, e.attrs])).toEqual(steps.map((e) => [e.tag, e.attrs]));
+      again.forEach((e, k) => {
+        const want = steps[k].points;
+        if (want == null) return expect(e.points).toBeNull();
+        expect(e.points!.map((v) => typeof v)).toEqual(want.map((v) => typeof v));
+        e.points!.forEach((v, i) =>
+          typeof v === 'number'
+            ? expect(Math.abs(v - (want[i] as number))).toBeLessThanOrEqual(0.0101)
+            : expect(v).toBe(want[i]),
+        );
+      });
+    }
+  });
+
+  it('zoomed, a page traces the figures step by step', () => {
+    for (const name of [A.STATUS_BAR, A.PHONE, A.RADIO_GROUP, A.INDETERMINATE_SPINNER]) {
+      const zoomed = painted(name, 'buttonText=+A,B', 80, 60, 3, false, 1.75);
+      expect(zoomed.filter((e) => e.raw != null).length).toBeGreaterThan(0);
+      expect(zoomed.filter((e) => written(e.raw))).toEqual([]);
+    }
   });
 });

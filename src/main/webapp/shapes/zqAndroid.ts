@@ -4,7 +4,7 @@
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { registerLibrary, type LibShape, type LibraryEntry } from './kit/define';
-import { addPoly, onBody, plainText, readRSize } from './kit/draw';
+import { addPoly, onBody, plainText, readRSize, type Pt } from './kit/draw';
 import { listLayout, widestText } from './kit/listLayout';
 import { KEYS, NAMES } from './kit/names';
 import { clamp } from './kit/round';
@@ -12,14 +12,11 @@ import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
 import { writesPathText } from './relativePaths';
-import {
-  ELLIPSE_KAPPA as KAPPA,
-  addEllipseFigure as addEllipse,
-  addRectFigure as addRect,
-} from './pathFigures';
+import { ELLIPSE_KAPPA as KAPPA } from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, textSize } from './mockup/zqMockupNavigation';
 import { joinable, strokeLines, textsApart } from './mockup/joinedFigures';
+import { addUnzoomedFigure, type FigureSteps } from './writtenFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.android;
@@ -60,11 +57,19 @@ function colour(r: StyleReader, key: string, literal: string = NONE): string {
 }
 
 /** Adds a rectangle with elliptic corners of radii rx, ry (each at most half its side, as in SVG) to the path. */
-function addRoundRect(c: Canvas, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+function addRoundRect(
+  c: FigureSteps,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  rx: number,
+  ry: number,
+): void {
   const a = Math.min(Math.max(0, rx), w / 2);
   const b = Math.min(Math.max(0, ry), h / 2);
   if (!(a > 0) || !(b > 0)) {
-    addRect(c, x, y, w, h);
+    traceRect(c, x, y, w, h);
     return;
   }
   const ka = KAPPA * a;
@@ -131,7 +136,7 @@ const SIGNAL_CENTRE_DROP = Math.sqrt(0.51) - 0.7;
  * arc's radii less and more half the thickness, ended across the arc, and turning clockwise as the
  * bars do.
  */
-function addArcBand(c: Canvas, x: number, y: number, rad: number, t: number): void {
+function addArcBand(c: FigureSteps, x: number, y: number, rad: number, t: number): void {
   // The arc's own centre: below the middle of its chord, since the chord is shorter than its
   // diameter.
   const cy = y + SIGNAL_CENTRE_DROP * rad;
@@ -146,6 +151,72 @@ function addArcBand(c: Canvas, x: number, y: number, rad: number, t: number): vo
   c.close();
 }
 
+/** The battery's shell, beside the clock on the status bar's middle line m: its corners. */
+function batteryShell(w: number, m: number): Pt[] {
+  return [
+    [w - 37, m - 5],
+    [w - 36, m - 5],
+    [w - 36, m - 6],
+    [w - 32, m - 6],
+    [w - 32, m - 5],
+    [w - 31, m - 5],
+    [w - 31, m + 6],
+    [w - 37, m + 6],
+  ];
+}
+
+/** The heights of the status bar's signal bars, from the left. */
+const SIGNAL_BARS = [1, 4, 7, 10] as const;
+
+/** The status bar's signal bars on its middle line m: each one's corners. */
+function signalBars(w: number, m: number): Pt[][] {
+  return SIGNAL_BARS.map((bh, k) => {
+    const bx = w - 51 + 3 * k;
+    return [
+      [bx, m + 6 - bh],
+      [bx + 2, m + 6 - bh],
+      [bx + 2, m + 6],
+      [bx, m + 6],
+    ];
+  });
+}
+
+/** Traces a line through the points, closed when asked, as `addPoly` adds one. */
+function tracePoly(p: FigureSteps, pts: readonly Pt[], close: boolean): void {
+  p.moveTo(pts[0][0], pts[0][1]);
+  for (let i = 1; i < pts.length; i++) p.lineTo(pts[i][0], pts[i][1]);
+  if (close) p.close();
+}
+
+/** Traces a closed figure through the corners. */
+function traceCorners(p: FigureSteps, pts: readonly Pt[]): void {
+  tracePoly(p, pts, true);
+}
+
+/** Traces the rectangle as a closed figure, as the canvas traces its own rectangles. */
+function traceRect(p: FigureSteps, x: number, y: number, w: number, h: number): void {
+  traceCorners(p, [
+    [x, y],
+    [x + w, y],
+    [x + w, y + h],
+    [x, y + h],
+  ]);
+}
+
+/** Traces the ellipse inside the box as four curves from its right end, as the canvas traces its own. */
+function traceEllipse(p: FigureSteps, x: number, y: number, w: number, h: number): void {
+  const rx = w / 2;
+  const ry = h / 2;
+  const cx = x + rx;
+  const cy = y + ry;
+  p.moveTo(cx + rx, cy);
+  p.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
+  p.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
+  p.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
+  p.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
+  p.close();
+}
+
 /** A circle of radius r about (cx, cy). */
 function circle(c: Canvas, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
@@ -153,19 +224,21 @@ function circle(c: Canvas, cx: number, cy: number, r: number): void {
 
 /** How an option group marks its rows. */
 interface OptionMarks {
+  /** Names the marks among the figures whose path text is written once (see `addUnzoomedFigure`). */
+  kind: string;
   /** Draws one row's mark, checked or not. */
   mark(c: Canvas, left: number, top: number, checked: boolean, stroke: string): void;
   /** Adds a row's box to the path; the boxes are painted by `paintBoxes`. */
-  box(c: Canvas, left: number, top: number): void;
+  box(p: FigureSteps, left: number, top: number): void;
   paintBoxes(c: Canvas): void;
   /** Adds a checked row's tick to the path; the ticks are painted by `paintTicks`. */
-  tick(c: Canvas, left: number, top: number): void;
+  tick(p: FigureSteps, left: number, top: number): void;
   paintTicks(c: Canvas, stroke: string): void;
   /**
    * Adds a checked row's tick to the path of the boxes, where the boxes' painting paints it as
    * `paintTicks` does: absent for marks that need a painting of their own.
    */
-  tickInBox?(c: Canvas, left: number, top: number): void;
+  tickInBox?(p: FigureSteps, left: number, top: number): void;
 }
 
 /** An option group: a rounded box over the rows, each with its mark and text. */
@@ -189,21 +262,29 @@ function optionGroup(marks: OptionMarks) {
       c.setStrokeColor(stroke);
       // The boxes of all rows alike, then the ticks, as one path each where that looks the same;
       // the texts lie apart from them.
+      // The rows' places follow from the painted height and the marks from the items: figures
+      // of one key are the same in every group of that height and marking.
       if (joinable(c, true)) {
-        c.begin();
-        list.items.forEach((_it, i) => marks.box(c, BOX_OFFSET, L.centre(i) - BOX / 2));
+        const top = (i: number) => L.centre(i) - BOX / 2;
+        const marked = list.items.map((it) => (it.marked ? SELECTED : '-')).join('');
         const t = marks.tickInBox != null ? lineThickness(c) : null;
         const ticked = t != null && t <= TICK_JOIN_WIDTH;
-        if (ticked) {
-          list.items.forEach((it, i) => {
-            if (it.marked) marks.tickInBox!(c, BOX_OFFSET, L.centre(i) - BOX / 2);
-          });
-        }
+        c.begin();
+        addUnzoomedFigure(c, `android ${marks.kind} boxes ${L.height} ${marked} ${ticked}`, (p) => {
+          list.items.forEach((_it, i) => marks.box(p, BOX_OFFSET, top(i)));
+          if (ticked) {
+            list.items.forEach((it, i) => {
+              if (it.marked) marks.tickInBox!(p, BOX_OFFSET, top(i));
+            });
+          }
+        });
         marks.paintBoxes(c);
         if (!ticked && list.items.some((it) => it.marked)) {
           c.begin();
-          list.items.forEach((it, i) => {
-            if (it.marked) marks.tick(c, BOX_OFFSET, L.centre(i) - BOX / 2);
+          addUnzoomedFigure(c, `android ${marks.kind} ticks ${L.height} ${marked}`, (p) => {
+            list.items.forEach((it, i) => {
+              if (it.marked) marks.tick(p, BOX_OFFSET, top(i));
+            });
           });
           marks.paintTicks(c, stroke);
         }
@@ -259,8 +340,10 @@ function scrubber(kind: 'disabled' | 'focused' | 'pressed') {
         const t = lineThickness(c);
         if (t != null && joinable(c, true)) {
           c.begin();
-          if (kx > 0) addRect(c, 0, h / 2 - t / 2, kx, t);
-          addEllipse(c, kx - outer / 4, h / 2 - outer / 4, outer / 2, outer / 2);
+          addUnzoomedFigure(c, `android scrubber ${w} ${h} ${kx} ${t}`, (p) => {
+            if (kx > 0) traceRect(p, 0, h / 2 - t / 2, kx, t);
+            traceEllipse(p, kx - outer / 4, h / 2 - outer / 4, outer / 2, outer / 2);
+          });
           c.fill();
           return;
         }
@@ -369,10 +452,12 @@ const entries: LibraryEntry[] = [
         // The speaker, camera and home button, stroked alike: one path where that looks the same.
         if (w > 0 && h > 0 && joinable(c, true)) {
           c.begin();
-          addEllipse(c, 0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
-          addRoundRect(c, 0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
-          addEllipse(c, 0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
-          addRoundRect(c, 0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
+          addUnzoomedFigure(c, `android phone ${w} ${h}`, (p) => {
+            traceEllipse(p, 0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
+            addRoundRect(p, 0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
+            traceEllipse(p, 0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
+            addRoundRect(p, 0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
+          });
           c.stroke();
           return;
         }
@@ -409,20 +494,7 @@ const entries: LibraryEntry[] = [
         plainText(c, w - 30, m + 1, '12:00', 'left');
         c.setFillColor('#444444');
         c.begin();
-        addPoly(
-          c,
-          [
-            [w - 37, m - 5],
-            [w - 36, m - 5],
-            [w - 36, m - 6],
-            [w - 32, m - 6],
-            [w - 32, m - 5],
-            [w - 31, m - 5],
-            [w - 31, m + 6],
-            [w - 37, m + 6],
-          ],
-          true,
-        );
+        addUnzoomedFigure(c, `android battery ${w} ${h}`, (p) => traceCorners(p, batteryShell(w, m)));
         c.fill();
         const ink = colour(r, KEYS.STROKE_COLOR);
         c.setFillColor(ink);
@@ -456,31 +528,24 @@ const entries: LibraryEntry[] = [
           c.stroke();
         }
         c.setStrokeWidth(1);
-        c.begin();
-        if (bands) for (const rad of SIGNAL_RADII) addArcBand(c, w - 56, m + 2, rad, arcs!);
-        [1, 4, 7, 10].forEach((bh, k) => {
-          const bx = w - 51 + 3 * k;
-          addPoly(
-            c,
-            [
-              [bx, m + 6 - bh],
-              [bx + 2, m + 6 - bh],
-              [bx + 2, m + 6],
-              [bx, m + 6],
-            ],
-            true,
-          );
-        });
-        if (dot != null) addEllipse(c, w - 56 - dot, m + 2 - dot, 2 * dot, 2 * dot);
         // The battery's charge lies apart from the signal bars: one filled path where that looks the same.
-        if (joinable(c, false)) {
-          addRect(c, w - 37, m - 2, 6, 8);
+        const charged = joinable(c, false);
+        c.begin();
+        addUnzoomedFigure(
+          c,
+          `android signal ${w} ${h} ${bands ? arcs : '-'} ${dot ?? '-'} ${charged}`,
+          (p) => {
+            if (bands) for (const rad of SIGNAL_RADII) addArcBand(p, w - 56, m + 2, rad, arcs!);
+            for (const bar of signalBars(w, m)) traceCorners(p, bar);
+            if (dot != null) traceEllipse(p, w - 56 - dot, m + 2 - dot, 2 * dot, 2 * dot);
+            if (charged) traceRect(p, w - 37, m - 2, 6, 8);
+          },
+        );
+        c.fill();
+        if (!charged) {
+          c.rect(w - 37, m - 2, 6, 8);
           c.fill();
-          return;
         }
-        c.fill();
-        c.rect(w - 37, m - 2, 6, 8);
-        c.fill();
       });
     },
   },
@@ -494,6 +559,7 @@ const entries: LibraryEntry[] = [
       'buttonText=One;fontSize=12;strokeColor2=#666666',
     ],
     paint: optionGroup({
+      kind: 'checkboxes',
       mark(c, left, top, checked) {
         c.rect(left, top, BOX, BOX);
         c.fillAndStroke();
@@ -503,11 +569,11 @@ const entries: LibraryEntry[] = [
           c.stroke();
         }
       },
-      box: (c, left, top) => addRect(c, left, top, BOX, BOX),
+      box: (p, left, top) => traceRect(p, left, top, BOX, BOX),
       paintBoxes: (c) => c.fillAndStroke(),
-      tick(c, left, top) {
-        addPoly(
-          c,
+      tick(p, left, top) {
+        tracePoly(
+          p,
           [
             [left + 0.25 * BOX, top + 0.5 * BOX],
             [left + 0.5 * BOX, top + 0.75 * BOX],
@@ -520,9 +586,9 @@ const entries: LibraryEntry[] = [
       // A tick lies inside its box, clear of the box's outline at the usual width, and takes the
       // boxes' stroke. Filled with the boxes it covers their fill with the same fill: traced the way
       // the box turns, so that the area it closes stays filled.
-      tickInBox(c, left, top) {
-        addPoly(
-          c,
+      tickInBox(p, left, top) {
+        tracePoly(
+          p,
           [
             [left + 0.75 * BOX, top + 0.25 * BOX],
             [left + 0.5 * BOX, top + 0.75 * BOX],
@@ -540,6 +606,7 @@ const entries: LibraryEntry[] = [
     keys: [KEYS.BUTTON_TEXT, STYLE_TEXTCOLOR, KEYS.FONT_SIZE, KEYS.STROKE_COLOR, KEYS.STROKE_COLOR2],
     samples: ['buttonText=Small,+Medium,Large;strokeColor=#33b5e5;fillColor=#111111;textColor=#ffffff'],
     paint: optionGroup({
+      kind: 'radios',
       mark(c, left, top, checked, stroke) {
         c.ellipse(left, top, BOX, BOX);
         c.stroke();
@@ -549,9 +616,9 @@ const entries: LibraryEntry[] = [
           c.fillAndStroke();
         }
       },
-      box: (c, left, top) => addEllipse(c, left, top, BOX, BOX),
+      box: (p, left, top) => traceEllipse(p, left, top, BOX, BOX),
       paintBoxes: (c) => c.stroke(),
-      tick: (c, left, top) => addEllipse(c, left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2),
+      tick: (p, left, top) => traceEllipse(p, left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2),
       paintTicks(c, stroke) {
         c.setFillColor(stroke);
         c.fillAndStroke();
@@ -585,11 +652,13 @@ const entries: LibraryEntry[] = [
         dividers.length > 0 && fill != null && fill !== NONE && !c.state.shadow && joinable(c, true);
       if (together) {
         c.begin();
-        addRect(c, 0, 0, w, H);
-        for (const dy of dividers) {
-          c.moveTo(0, dy);
-          c.lineTo(w, dy);
-        }
+        addUnzoomedFigure(c, `android menu ${w} ${H} ${items.length} ${size}`, (p) => {
+          traceRect(p, 0, 0, w, H);
+          for (const dy of dividers) {
+            p.moveTo(0, dy);
+            p.lineTo(w, dy);
+          }
+        });
         c.fillAndStroke();
       } else {
         c.rect(0, 0, w, H);
@@ -619,34 +688,31 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       c.setAlpha(0.5);
       // The selection and the two handles' tips lie apart: one filled path where that looks the same.
-      const together = joinable(c, false);
-      if (together) {
+      const tips = (p: FigureSteps) => {
+        traceCorners(p, [
+          [s / 2, h - 22.5],
+          [s, h - s],
+          [0, h - s],
+        ]);
+        traceCorners(p, [
+          [w - s / 2, h - 22.5],
+          [w, h - s],
+          [w - s, h - s],
+        ]);
+      };
+      if (joinable(c, false)) {
         c.begin();
-        // A selection of no width or height is no rectangle: the canvas's one draws nothing then.
-        if (w - 2 * s > 0 && b > 0) addRect(c, s, 0, w - 2 * s, b);
+        addUnzoomedFigure(c, `android selection ${w} ${h}`, (p) => {
+          // A selection of no width or height is no rectangle: the canvas's one draws nothing then.
+          if (w - 2 * s > 0 && b > 0) traceRect(p, s, 0, w - 2 * s, b);
+          tips(p);
+        });
       } else {
         c.rect(s, 0, w - 2 * s, b);
         c.fill();
         c.begin();
+        tips(c);
       }
-      addPoly(
-        c,
-        [
-          [s / 2, h - 22.5],
-          [s, h - s],
-          [0, h - s],
-        ],
-        true,
-      );
-      addPoly(
-        c,
-        [
-          [w - s / 2, h - 22.5],
-          [w, h - s],
-          [w - s, h - s],
-        ],
-        true,
-      );
       c.fill();
       c.setAlpha(1);
       c.setShadow(false);
@@ -655,8 +721,10 @@ const entries: LibraryEntry[] = [
         // The two handles overlap only on a selection narrower than both.
         if (joinable(c, w < 2 * s)) {
           c.begin();
-          addRect(c, 0, h - s, s, s);
-          addRect(c, w - s, h - s, s, s);
+          addUnzoomedFigure(c, `android handles ${w} ${h}`, (p) => {
+            traceRect(p, 0, h - s, s, s);
+            traceRect(p, w - s, h - s, s, s);
+          });
           c.fill();
           return;
         }
@@ -679,11 +747,13 @@ const entries: LibraryEntry[] = [
       const half = (grad: [string, string], sweep: 0 | 1) => {
         c.setGradient(grad[0], grad[1], 0.325 * w, 0, 0.675 * w, 0.5 * h, zqConstants.DIRECTION_SOUTH, 1, 1);
         c.begin();
-        c.moveTo(rx, 0);
-        c.arcTo(rx, ry, 0, 0, sweep, rx, h);
-        c.lineTo(rx, ry + 0.4 * ry);
-        c.arcTo(0.4 * rx, 0.4 * ry, 0, 0, sweep === 1 ? 0 : 1, rx, ry - 0.4 * ry);
-        c.close();
+        addUnzoomedFigure(c, `android spinner ${w} ${h} ${sweep}`, (p) => {
+          p.moveTo(rx, 0);
+          p.arcTo(rx, ry, 0, 0, sweep, rx, h);
+          p.lineTo(rx, ry + 0.4 * ry);
+          p.arcTo(0.4 * rx, 0.4 * ry, 0, 0, sweep === 1 ? 0 : 1, rx, ry - 0.4 * ry);
+          p.close();
+        });
         c.fill();
       };
       half(['#aaaaaa', '#dddddd'], 0);
@@ -826,9 +896,14 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-// The tab bar's captions are words of a few characters each, which the page lays out faster as
-// texts of their own than joined into one whose characters are each shifted into place.
+/**
+ * The shapes whose captions, words of a few characters each (tabs, the option groups' rows), the
+ * page lays out faster as texts of their own than joined into one whose characters are each
+ * shifted into place. The menu bar's items lay out faster joined.
+ */
+const TEXTS_APART: readonly string[] = [N.TAB_BAR, N.CHECKBOX_GROUP, N.RADIO_GROUP];
+
 registerLibrary(
   'android',
-  entries.map((e) => (e.name === N.TAB_BAR ? textsApart([e])[0] : e)),
+  entries.map((e) => (TEXTS_APART.includes(e.name) ? textsApart([e])[0] : e)),
 );
