@@ -5,8 +5,11 @@ import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 /** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
 export const ELLIPSE_KAPPA = 0.5522847498;
 
+/** What a figure is traced into: a canvas's current path, or the steps of a figure written once. */
+type Steps = Pick<zqShapeCanvas, 'moveTo' | 'lineTo' | 'curveTo' | 'close'>;
+
 /** Adds the rectangle to the current path as a closed figure, traced as the canvas traces one. */
-export function addRectFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+export function addRectFigure(c: Steps, x: number, y: number, w: number, h: number): void {
   c.moveTo(x, y);
   c.lineTo(x + w, y);
   c.lineTo(x + w, y + h);
@@ -15,7 +18,7 @@ export function addRectFigure(c: zqShapeCanvas, x: number, y: number, w: number,
 }
 
 /** Adds the ellipse inside the box to the current path as four curves from its right end, as the canvas draws one. */
-export function addEllipseFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+export function addEllipseFigure(c: Steps, x: number, y: number, w: number, h: number): void {
   const k = ELLIPSE_KAPPA;
   const rx = w / 2;
   const ry = h / 2;

@@ -12,7 +12,7 @@ import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
 import { writesPathText } from './relativePaths';
-import { ELLIPSE_KAPPA as KAPPA } from './pathFigures';
+import { addEllipseFigure, ELLIPSE_KAPPA as KAPPA } from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, textSize } from './mockup/zqMockupNavigation';
 import { joinable, strokeLines, textsApart } from './mockup/joinedFigures';
@@ -203,20 +203,6 @@ function traceRect(p: FigureSteps, x: number, y: number, w: number, h: number): 
   ]);
 }
 
-/** Traces the ellipse inside the box as four curves from its right end, as the canvas traces its own. */
-function traceEllipse(p: FigureSteps, x: number, y: number, w: number, h: number): void {
-  const rx = w / 2;
-  const ry = h / 2;
-  const cx = x + rx;
-  const cy = y + ry;
-  p.moveTo(cx + rx, cy);
-  p.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
-  p.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
-  p.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
-  p.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
-  p.close();
-}
-
 /** A circle of radius r about (cx, cy). */
 function circle(c: Canvas, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
@@ -342,7 +328,7 @@ function scrubber(kind: 'disabled' | 'focused' | 'pressed') {
           c.begin();
           addUnzoomedFigure(c, `android scrubber ${w} ${h} ${kx} ${t}`, (p) => {
             if (kx > 0) traceRect(p, 0, h / 2 - t / 2, kx, t);
-            traceEllipse(p, kx - outer / 4, h / 2 - outer / 4, outer / 2, outer / 2);
+            addEllipseFigure(p, kx - outer / 4, h / 2 - outer / 4, outer / 2, outer / 2);
           });
           c.fill();
           return;
@@ -453,9 +439,9 @@ const entries: LibraryEntry[] = [
         if (w > 0 && h > 0 && joinable(c, true)) {
           c.begin();
           addUnzoomedFigure(c, `android phone ${w} ${h}`, (p) => {
-            traceEllipse(p, 0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
+            addEllipseFigure(p, 0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
             addRoundRect(p, 0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
-            traceEllipse(p, 0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
+            addEllipseFigure(p, 0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
             addRoundRect(p, 0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
           });
           c.stroke();
@@ -537,7 +523,7 @@ const entries: LibraryEntry[] = [
           (p) => {
             if (bands) for (const rad of SIGNAL_RADII) addArcBand(p, w - 56, m + 2, rad, arcs!);
             for (const bar of signalBars(w, m)) traceCorners(p, bar);
-            if (dot != null) traceEllipse(p, w - 56 - dot, m + 2 - dot, 2 * dot, 2 * dot);
+            if (dot != null) addEllipseFigure(p, w - 56 - dot, m + 2 - dot, 2 * dot, 2 * dot);
             if (charged) traceRect(p, w - 37, m - 2, 6, 8);
           },
         );
@@ -616,9 +602,9 @@ const entries: LibraryEntry[] = [
           c.fillAndStroke();
         }
       },
-      box: (p, left, top) => traceEllipse(p, left, top, BOX, BOX),
+      box: (p, left, top) => addEllipseFigure(p, left, top, BOX, BOX),
       paintBoxes: (c) => c.stroke(),
-      tick: (p, left, top) => traceEllipse(p, left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2),
+      tick: (p, left, top) => addEllipseFigure(p, left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2),
       paintTicks(c, stroke) {
         c.setFillColor(stroke);
         c.fillAndStroke();

@@ -279,6 +279,19 @@ describe('edge terminals and label links', () => {
     expect(graph.selectionCellsHandler!.getHandler(edge)!.index).toBe(0);
   });
 
+  /** A vertex at x whose HTML label is a link. */
+  const linkedVertex = (graph: Graph, x: number) =>
+    graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      '<a href="https://example.com/">go</a>',
+      x,
+      0,
+      80,
+      30,
+      'html=1',
+    );
+
   it.each([
     ['hands a released click on a label anchor to labelLinkClicked and blocks native clicks', true],
     ['leaves label anchors without listeners in a graph that only draws', false],
@@ -286,18 +299,7 @@ describe('edge terminals and label links', () => {
     const graph = createEditorGraph();
     graph.labelLinkListeners = listeners;
     graph.setHtmlLabels(true);
-    const v = update(graph, () =>
-      graph.insertVertex(
-        graph.getDefaultParent(),
-        null,
-        '<a href="https://example.com/">go</a>',
-        0,
-        0,
-        80,
-        30,
-        'html=1',
-      ),
-    );
+    const v = update(graph, () => linkedVertex(graph, 0));
     const state = graph.getView().getState(v)!;
     const clicked = vi.fn();
     graph.labelLinkClicked = clicked;
@@ -316,20 +318,7 @@ describe('edge terminals and label links', () => {
   it('opens a label anchor only when pressed and released on that label without moving away', () => {
     const graph = createEditorGraph();
     graph.setHtmlLabels(true);
-    const [a, b] = update(graph, () =>
-      [0, 100].map((x) =>
-        graph.insertVertex(
-          graph.getDefaultParent(),
-          null,
-          '<a href="https://example.com/">go</a>',
-          x,
-          0,
-          80,
-          30,
-          'html=1',
-        ),
-      ),
-    );
+    const [a, b] = update(graph, () => [0, 100].map((x) => linkedVertex(graph, x)));
     const clicked = vi.fn();
     graph.labelLinkClicked = clicked;
     const anchorOf = (v: zqCell) => (graph.getView().getState(v)!.text!.node as Element).querySelector('a')!;

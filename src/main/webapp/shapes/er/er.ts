@@ -9,7 +9,7 @@ import { KEYS, MARKERS, NAMES } from '../kit/names';
 import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
 import { drawsPlainFigures } from '../placedStencils';
-import { addRoundRectFigureFromLeft } from '../pathFigures';
+import { addRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 import { boxesInPathAlike } from '../mockup/formBoxes';
 import { joinable } from '../mockup/joinedFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
@@ -93,15 +93,6 @@ function nestedBoxesAsOne(c: Canvas, gap: number): boolean {
   return framesAsOne(c) && boxesAsPaths(c) && Math.max(least, c.state.strokeWidth) < gap;
 }
 
-/** Adds the rectangle to the current path: clockwise from its top left corner, as a rectangle element. */
-function addBox(s: FigureSteps, x: number, y: number, w: number, h: number): void {
-  s.moveTo(x, y);
-  s.lineTo(x + w, y);
-  s.lineTo(x + w, y + h);
-  s.lineTo(x, y + h);
-  s.close();
-}
-
 /**
  * The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only and
  * without shadow; one path, filled and stroked, where `nestedBoxesAsOne` allows.
@@ -112,8 +103,8 @@ function doubleFrame(c: Canvas, r: StyleReader, w: number, h: number): void {
   if (nestedBoxesAsOne(c, m)) {
     c.begin();
     addWrittenFigure(c, `er double frame ${w} ${h}`, (s) => {
-      addBox(s, 0, 0, w, h);
-      addBox(s, m, m, w - 2 * m, h - 2 * m);
+      addRectFigure(s, 0, 0, w, h);
+      addRectFigure(s, m, m, w - 2 * m, h - 2 * m);
     });
     c.fillAndStroke();
     return;
@@ -360,7 +351,7 @@ const entityExt: ShapeDeclaration = {
           // As the rounded one: the outline, then the header's the other way round and left open.
           c.begin();
           addWrittenFigure(c, `er rect body and outline ${w} ${h} ${b}`, (s) => {
-            addBox(s, 0, 0, w, h);
+            addRectFigure(s, 0, 0, w, h);
             s.moveTo(w, b);
             s.lineTo(w, 0);
             s.lineTo(0, 0);
@@ -574,8 +565,8 @@ const hierarchy: ShapeDeclaration = {
         // The inner figure is filled as the outer one, which it lies in, and casts no shadow either.
         c.begin();
         addWrittenFigure(c, `er hierarchy boxes ${w} ${h}`, (s) => {
-          addBox(s, 0, 0, w, h);
-          addBox(s, 0.5 * w, CORNER, iw, ih);
+          addRectFigure(s, 0, 0, w, h);
+          addRectFigure(s, 0.5 * w, CORNER, iw, ih);
         });
         c.fillAndStroke();
         return;
@@ -701,7 +692,7 @@ function legendLines(
 ): void {
   c.begin();
   addWrittenFigure(c, `er ${legend} ${framed ? 'framed ' : ''}lines ${w} ${h} ${k}`, (s) => {
-    if (framed) addBox(s, 0, 0, w, h);
+    if (framed) addRectFigure(s, 0, 0, w, h);
     for (let i = 0; i < lines.length; i++) {
       const l = lines[i];
       s.moveTo(l[0] * w + l[1] * k, l[2] * h);
@@ -767,7 +758,7 @@ function joinedLegendFigures(
   c.begin();
   const key = `er ${legend} ${framed ? 'framed ' : ''}lines and circles ${w} ${h} ${k} ${d}`;
   addWrittenFigure(c, key, (s) => {
-    if (framed) addBox(s, 0, 0, w, h);
+    if (framed) addRectFigure(s, 0, 0, w, h);
     for (let i = 0; i < lines.length; i++) {
       const l = lines[i];
       const x1 = l[0] * w + l[1] * k;
