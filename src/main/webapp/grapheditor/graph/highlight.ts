@@ -38,13 +38,16 @@ Graph.prototype.highlightCell = function (this: Graph, cell, color, duration, op
   const hl = new zqCellHighlight(this, color ?? zqConstants.DEFAULT_VALID_COLOR, width, false);
   if (opacity != null) hl.opacity = opacity;
   hl.highlight(state);
-  window.setTimeout(() => {
+  // The fade is timed by the window the highlight was made in, kept here: a page torn down before
+  // the fade ends leaves no global window behind.
+  const win = window;
+  win.setTimeout(() => {
     const node = hl.shape?.node as (SVGElement & HTMLElement) | null | undefined;
     if (node != null) {
       node.style.transition = 'all ' + HIGHLIGHT_FADE_TIME + 'ms ease-in-out';
       node.style.opacity = '0';
     }
-    window.setTimeout(() => hl.destroy(), HIGHLIGHT_FADE_TIME);
+    win.setTimeout(() => hl.destroy(), HIGHLIGHT_FADE_TIME);
   }, duration ?? DEFAULT_HIGHLIGHT_DURATION);
   return hl;
 };
