@@ -201,3 +201,77 @@ describe('zqConnectionHandler lifecycle', () => {
     expect(left).toEqual({ listeners: [], timers: 0, nodes: 0 });
   });
 });
+
+describe('zqConnectionHandler.isOutlineConnectEvent', () => {
+  function outlineFixture() {
+    const f = fixture();
+    const { handler, graph, container, a } = f;
+    handler.outlineConnect = true;
+    handler.currentPoint = new zqPoint(150, 130);
+    const asked: Array<[number, number]> = [];
+    let highlightAt: (x: number, y: number) => boolean = () => false;
+    handler.marker!.highlight.isHighlightAt = (x: number, y: number) => {
+      asked.push([x, y]);
+      return highlightAt(x, y);
+    };
+    let offsetReads = 0;
+    const read = container.getBoundingClientRect.bind(container);
+    container.getBoundingClientRect = () => {
+      offsetReads++;
+      return read();
+    };
+    const event = (overCell: boolean, init: MouseEventInit = {}) =>
+      new zqMouseEvent(
+        new MouseEvent('mousemove', { clientX: 160, clientY: 140, ...init }),
+        overCell ? graph.getView().getState(a) : null,
+      );
+    return {
+      ...f,
+      asked,
+      event,
+      reads: () => offsetReads,
+      setHighlightAt: (fn: typeof highlightAt) => (highlightAt = fn),
+    };
+  }
+
+  it.each([
+    {
+      name: 'shift is held',
+      overCell: true,
+      init: { shiftKey: true, altKey: true },
+      at: 'client',
+      expected: false,
+    },
+    { name: 'alt is held over a cell', overCell: true, init: { altKey: true }, at: 'none', expected: true },
+    { name: 'the highlight is under the pointer', overCell: true, init: {}, at: 'client', expected: true },
+    { name: 'over a cell without the highlight', overCell: true, init: {}, at: 'none', expected: false },
+    {
+      name: 'away from cells, the highlight at the grid point',
+      overCell: false,
+      init: {},
+      at: 'grid',
+      expected: true,
+    },
+    { name: 'away from cells, no highlight', overCell: false, init: {}, at: 'none', expected: false },
+  ])('answers as before when $name', ({ overCell, init, at, expected }) => {
+    const { handler, event, setHighlightAt } = outlineFixture();
+    // The grid point is the current point in client units: (150, 130) in an unscrolled container at 0, 0.
+    setHighlightAt((x, y) =>
+      at == 'client' ? x == 160 && y == 140 : at == 'grid' ? x == 150 && y == 130 : false,
+    );
+    expect(handler.isOutlineConnectEvent(event(overCell, init))).toBe(expected);
+  });
+
+  it('reads the container offset, which lays out the page, only away from cells', () => {
+    const { handler, event, reads, asked } = outlineFixture();
+    handler.isOutlineConnectEvent(event(true));
+    expect(reads()).toBe(0);
+    handler.isOutlineConnectEvent(event(false));
+    expect(reads()).toBe(1);
+    expect(asked).toEqual([
+      [160, 140],
+      [160, 140],
+      [150, 130],
+    ]);
+  });
+});

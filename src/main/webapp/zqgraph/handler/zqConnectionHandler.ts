@@ -414,25 +414,29 @@ export class zqConnectionHandler extends zqEventSource {
   isOutlineConnectEvent(me: zqMouseEvent): boolean {
     const marker = this.marker;
     const container = this.graph.container;
-    if (marker == null || container == null || this.currentPoint == null) return false;
-    const offset = zqUtils.getOffset(container);
+    const current = this.currentPoint;
+    if (marker == null || container == null || current == null) return false;
     const evt = me.getEvent();
     const clientX = zqEvent.getClientX(evt);
     const clientY = zqEvent.getClientY(evt);
-    const doc = document.documentElement;
-    const left = (window.pageXOffset || doc.scrollLeft) - (doc.clientLeft || 0);
-    const top = (window.pageYOffset || doc.scrollTop) - (doc.clientTop || 0);
-    const gridX = this.currentPoint.x - container.scrollLeft + offset.x - left;
-    const gridY = this.currentPoint.y - container.scrollTop + offset.y - top;
+    // The point in client units is needed only away from any cell, and reading the container's
+    // offset lays out the page, which at every move over a large drawing is most of its cost.
+    const overGridPoint = (): boolean => {
+      const offset = zqUtils.getOffset(container);
+      const doc = document.documentElement;
+      const left = (window.pageXOffset || doc.scrollLeft) - (doc.clientLeft || 0);
+      const top = (window.pageYOffset || doc.scrollTop) - (doc.clientTop || 0);
+      const gridX = current.x - container.scrollLeft + offset.x - left;
+      const gridY = current.y - container.scrollTop + offset.y - top;
+      return (gridX != clientX || gridY != clientY) && marker.highlight.isHighlightAt(gridX, gridY);
+    };
     return (
       this.outlineConnect &&
       !zqEvent.isShiftDown(evt) &&
       (me.isSource(marker.highlight.shape) ||
         (zqEvent.isAltDown(evt) && me.getState() != null) ||
         marker.highlight.isHighlightAt(clientX, clientY) ||
-        ((gridX != clientX || gridY != clientY) &&
-          me.getState() == null &&
-          marker.highlight.isHighlightAt(gridX, gridY)))
+        (me.getState() == null && overGridPoint()))
     );
   }
 
