@@ -460,14 +460,8 @@ interface Template {
   toleranceKey?: string;
 }
 
-/**
- * How many of the templates used last a document keeps at hand, found without making their key. A
- * page whose shapes alternate their styles cell after cell comes back to a look only after the looks
- * of a few dozen other shapes: a shorter list would miss on most of its elements, and each miss joins
- * and hashes a key. Looking through the list stays cheaper than that, since most entries differ in
- * their tag name or in the number of their attributes.
- */
-export const RECENT_TEMPLATES = 64;
+/** How many of the templates used last a document keeps at hand, found without making their key. */
+export const RECENT_TEMPLATES = 8;
 
 /** A document's templates: by `templateKey`, and the last ones used, looked at first. */
 interface TemplateStore {
