@@ -12,7 +12,7 @@ import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
 import { writesPathText } from './relativePaths';
-import { addEllipseFigure, ELLIPSE_KAPPA as KAPPA } from './pathFigures';
+import { addEllipseFigure, addRectFigure, ELLIPSE_KAPPA as KAPPA } from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, textSize } from './mockup/zqMockupNavigation';
 import { joinable, strokeLines, textsApart } from './mockup/joinedFigures';
@@ -69,7 +69,7 @@ function addRoundRect(
   const a = Math.min(Math.max(0, rx), w / 2);
   const b = Math.min(Math.max(0, ry), h / 2);
   if (!(a > 0) || !(b > 0)) {
-    traceRect(c, x, y, w, h);
+    addRectFigure(c, x, y, w, h);
     return;
   }
   const ka = KAPPA * a;
@@ -179,28 +179,6 @@ function signalBars(w: number, m: number): Pt[][] {
       [bx, m + 6],
     ];
   });
-}
-
-/** Traces a line through the points, closed when asked, as `addPoly` adds one. */
-function tracePoly(p: FigureSteps, pts: readonly Pt[], close: boolean): void {
-  p.moveTo(pts[0][0], pts[0][1]);
-  for (let i = 1; i < pts.length; i++) p.lineTo(pts[i][0], pts[i][1]);
-  if (close) p.close();
-}
-
-/** Traces a closed figure through the corners. */
-function traceCorners(p: FigureSteps, pts: readonly Pt[]): void {
-  tracePoly(p, pts, true);
-}
-
-/** Traces the rectangle as a closed figure, as the canvas traces its own rectangles. */
-function traceRect(p: FigureSteps, x: number, y: number, w: number, h: number): void {
-  traceCorners(p, [
-    [x, y],
-    [x + w, y],
-    [x + w, y + h],
-    [x, y + h],
-  ]);
 }
 
 /** A circle of radius r about (cx, cy). */
@@ -327,7 +305,7 @@ function scrubber(kind: 'disabled' | 'focused' | 'pressed') {
         if (t != null && joinable(c, true)) {
           c.begin();
           addUnzoomedFigure(c, `android scrubber ${w} ${h} ${kx} ${t}`, (p) => {
-            if (kx > 0) traceRect(p, 0, h / 2 - t / 2, kx, t);
+            if (kx > 0) addRectFigure(p, 0, h / 2 - t / 2, kx, t);
             addEllipseFigure(p, kx - outer / 4, h / 2 - outer / 4, outer / 2, outer / 2);
           });
           c.fill();
@@ -480,7 +458,7 @@ const entries: LibraryEntry[] = [
         plainText(c, w - 30, m + 1, '12:00', 'left');
         c.setFillColor('#444444');
         c.begin();
-        addUnzoomedFigure(c, `android battery ${w} ${h}`, (p) => traceCorners(p, batteryShell(w, m)));
+        addUnzoomedFigure(c, `android battery ${w} ${h}`, (p) => addPoly(p, batteryShell(w, m), true));
         c.fill();
         const ink = colour(r, KEYS.STROKE_COLOR);
         c.setFillColor(ink);
@@ -522,9 +500,9 @@ const entries: LibraryEntry[] = [
           `android signal ${w} ${h} ${bands ? arcs : '-'} ${dot ?? '-'} ${charged}`,
           (p) => {
             if (bands) for (const rad of SIGNAL_RADII) addArcBand(p, w - 56, m + 2, rad, arcs!);
-            for (const bar of signalBars(w, m)) traceCorners(p, bar);
+            for (const bar of signalBars(w, m)) addPoly(p, bar, true);
             if (dot != null) addEllipseFigure(p, w - 56 - dot, m + 2 - dot, 2 * dot, 2 * dot);
-            if (charged) traceRect(p, w - 37, m - 2, 6, 8);
+            if (charged) addRectFigure(p, w - 37, m - 2, 6, 8);
           },
         );
         c.fill();
@@ -555,10 +533,10 @@ const entries: LibraryEntry[] = [
           c.stroke();
         }
       },
-      box: (p, left, top) => traceRect(p, left, top, BOX, BOX),
+      box: (p, left, top) => addRectFigure(p, left, top, BOX, BOX),
       paintBoxes: (c) => c.fillAndStroke(),
       tick(p, left, top) {
-        tracePoly(
+        addPoly(
           p,
           [
             [left + 0.25 * BOX, top + 0.5 * BOX],
@@ -573,7 +551,7 @@ const entries: LibraryEntry[] = [
       // boxes' stroke. Filled with the boxes it covers their fill with the same fill: traced the way
       // the box turns, so that the area it closes stays filled.
       tickInBox(p, left, top) {
-        tracePoly(
+        addPoly(
           p,
           [
             [left + 0.75 * BOX, top + 0.25 * BOX],
@@ -639,7 +617,7 @@ const entries: LibraryEntry[] = [
       if (together) {
         c.begin();
         addUnzoomedFigure(c, `android menu ${w} ${H} ${items.length} ${size}`, (p) => {
-          traceRect(p, 0, 0, w, H);
+          addRectFigure(p, 0, 0, w, H);
           for (const dy of dividers) {
             p.moveTo(0, dy);
             p.lineTo(w, dy);
@@ -675,22 +653,30 @@ const entries: LibraryEntry[] = [
       c.setAlpha(0.5);
       // The selection and the two handles' tips lie apart: one filled path where that looks the same.
       const tips = (p: FigureSteps) => {
-        traceCorners(p, [
-          [s / 2, h - 22.5],
-          [s, h - s],
-          [0, h - s],
-        ]);
-        traceCorners(p, [
-          [w - s / 2, h - 22.5],
-          [w, h - s],
-          [w - s, h - s],
-        ]);
+        addPoly(
+          p,
+          [
+            [s / 2, h - 22.5],
+            [s, h - s],
+            [0, h - s],
+          ],
+          true,
+        );
+        addPoly(
+          p,
+          [
+            [w - s / 2, h - 22.5],
+            [w, h - s],
+            [w - s, h - s],
+          ],
+          true,
+        );
       };
       if (joinable(c, false)) {
         c.begin();
         addUnzoomedFigure(c, `android selection ${w} ${h}`, (p) => {
           // A selection of no width or height is no rectangle: the canvas's one draws nothing then.
-          if (w - 2 * s > 0 && b > 0) traceRect(p, s, 0, w - 2 * s, b);
+          if (w - 2 * s > 0 && b > 0) addRectFigure(p, s, 0, w - 2 * s, b);
           tips(p);
         });
       } else {
@@ -708,8 +694,8 @@ const entries: LibraryEntry[] = [
         if (joinable(c, w < 2 * s)) {
           c.begin();
           addUnzoomedFigure(c, `android handles ${w} ${h}`, (p) => {
-            traceRect(p, 0, h - s, s, s);
-            traceRect(p, w - s, h - s, s, s);
+            addRectFigure(p, 0, h - s, s, s);
+            addRectFigure(p, w - s, h - s, s, s);
           });
           c.fill();
           return;

@@ -28,7 +28,11 @@ export function polyPath(c: Canvas, pts: readonly Pt[], how: Finish = 'fillAndSt
 }
 
 /** Adds a subpath through the points to the current path, closed when asked. */
-export function addPoly(c: Canvas, pts: readonly Pt[], close: boolean): void {
+export function addPoly(
+  c: Pick<Canvas, 'moveTo' | 'lineTo' | 'close'>,
+  pts: readonly Pt[],
+  close: boolean,
+): void {
   if (pts.length === 0) return;
   c.moveTo(pts[0][0], pts[0][1]);
   for (let i = 1; i < pts.length; i++) c.lineTo(pts[i][0], pts[i][1]);
