@@ -6,7 +6,7 @@ import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, addOutlineBothWays, drawnAlike, joinable, textsApart } from './joinedFigures';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addEllipseFigure, addRectFigure } from '../pathFigures';
-import { boxesInPathAlike, joinsBoxes } from './formBoxes';
+import { joinsBody, joinsBoxes } from './formBoxes';
 import { drawsPlainFigures } from '../placedStencils';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
@@ -112,12 +112,11 @@ function paintFrame(
 const BUTTON_GAP = 5;
 
 /**
- * Whether the window's buttons in the frame's colour can be stroked in the body's path: a plain,
- * opaque, undashed, unzoomed page without a shadow, whose outlines are narrower than the space
- * between the buttons and the frame.
+ * Whether the window's buttons in the frame's colour can be stroked in the body's path: where
+ * `joinsBody` allows, with outlines narrower than the space between the buttons and the frame.
  */
 function buttonsJoinBody(c: Canvas): boolean {
-  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow && c.state.strokeWidth < BUTTON_GAP;
+  return joinsBody(c) && c.state.strokeWidth < BUTTON_GAP;
 }
 
 /** The two buttons in the frame's colour, side by side left of the close button. */
@@ -398,16 +397,6 @@ function alertDetails(
 }
 
 /**
- * Whether the group's title tab can be stroked in its body's path: a plain, opaque, undashed,
- * unzoomed page without a shadow. The tab's ends lie on the frame, where the outlines, painted once
- * instead of twice, look the same in an opaque colour; the tab encloses a corner of the body, which
- * the path fills as the body's fill already did.
- */
-function titleJoinsBody(c: Canvas): boolean {
-  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow;
-}
-
-/**
  * The group's title tab from the frame's top to its left side, as an open line. Traced from the top,
  * the corner it encloses winds as the body does: filled with it, that corner stays filled.
  */
@@ -531,7 +520,9 @@ const windows: LibraryEntry[] = [
       const tw = measureLabel(title, fs) || GROUP_EMPTY_TITLE;
       const [w, h] = atLeast(w0, h0, tw + 15, fs + 10);
       c.translate(x, y);
-      if (titleJoinsBody(c)) {
+      // The title tab's ends lie on the frame, and the corner of the body it encloses the path
+      // fills as the body's fill already did: where `joinsBody` allows, it goes in the body's path.
+      if (joinsBody(c)) {
         c.begin();
         addRectFigure(c, 0, 0, w, h);
         addTitleTab(c, tw, fs);

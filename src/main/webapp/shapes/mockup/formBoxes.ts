@@ -23,12 +23,20 @@ export function boxesInPathAlike(c: zqShapeCanvas): boolean {
 }
 
 /**
+ * Whether figures in the body's look, drawn right after it and meeting its outline, may be stroked
+ * in the body's path: on a plain, opaque, undashed and unzoomed page, where their meetings with the
+ * outline, painted once instead of twice, look the same, and without a shadow, which the body alone
+ * casts. With `overGradient` a gradient may stay, for figures that leave the box it spans as it is.
+ */
+export function joinsBody(c: zqShapeCanvas, overGradient = false): boolean {
+  return joinable(c, true, overGradient) && boxesInPathAlike(c) && !c.state.shadow;
+}
+
+/**
  * Whether dividers in the frame's colour, lying inside the body and drawn right after it, may be
- * stroked in the body's path: on a plain, opaque, undashed and unzoomed page (where a divider's
- * crossings with the frame, painted once instead of twice, look the same) without a shadow (the
- * dividers' own would show through a body of no fill). A gradient stays the same: the dividers
- * leave the body's box, which it spans, as it is.
+ * stroked in the body's path (`joinsBody`). A gradient stays the same: the dividers leave the body's
+ * box, which it spans, as it is; and the dividers' own shadow would show through a body of no fill.
  */
 export function dividersJoinBody(c: zqShapeCanvas): boolean {
-  return joinable(c, true, true) && boxesInPathAlike(c) && !c.state.shadow;
+  return joinsBody(c, true);
 }

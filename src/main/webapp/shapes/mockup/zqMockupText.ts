@@ -10,7 +10,7 @@ import type { StyleReader } from '../kit/StyleReader';
 import { readTextList } from '../kit/textList';
 import { labelBar, ownText, textSize, underlinedLine } from './zqMockupNavigation';
 import { Figures, addLines, joinable, strokeLines, textsApart } from './joinedFigures';
-import { boxesInPathAlike } from './formBoxes';
+import { joinsBody } from './formBoxes';
 import { addRectFigure } from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
@@ -91,16 +91,6 @@ function underlinedText(
 }
 
 const TEXT_KEYS = [KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR];
-
-/**
- * Whether the callout's leader, stroked in its box's outline right after it, may be stroked in the
- * box's path: on a plain, opaque, undashed, unzoomed page (where its end on the box's outline,
- * painted once instead of twice, looks the same) without a shadow, which the box alone would cast.
- * A rounded box stays an element of its own: traced in a path, its corners are smoothed otherwise.
- */
-function leaderJoinsBox(c: Canvas): boolean {
-  return joinable(c, true) && boxesInPathAlike(c) && !c.state.shadow;
-}
 
 const entries: LibraryEntry[] = [
   {
@@ -302,8 +292,10 @@ const entries: LibraryEntry[] = [
         c.stroke();
       } else if (form === FORM_RECT || form === FORM_ROUND_RECT) {
         const leader = [bx + bw / 2, top ? by : by + bh, tx, ty] as const;
-        if (form === FORM_RECT && leaderJoinsBox(c)) {
-          // The leader, in the box's outline, goes in the box's path: it encloses nothing.
+        // The leader, stroked in the box's outline right after it, goes in its path where
+        // `joinsBody` allows: it encloses nothing. A rounded box stays an element of its own:
+        // traced in a path, its corners are smoothed otherwise.
+        if (form === FORM_RECT && joinsBody(c)) {
           c.begin();
           addRectFigure(c, bx, by, bw, bh);
           addLines(c, [leader]);
