@@ -880,9 +880,7 @@ export class Graph extends zqGraph {
       ['move', move],
       ['up', up],
     ] as const) {
-      listeners.push([(zqClient.IS_POINTER ? 'pointer' : 'mouse') + kind, funct]);
-      if (!zqClient.IS_POINTER && zqClient.IS_TOUCH)
-        listeners.push([{ down: 'touchstart', move: 'touchmove', up: 'touchend' }[kind], funct]);
+      for (const name of zqEvent.gestureEventNames(kind)) listeners.push([name, funct]);
     }
     for (const [name, funct] of listeners) container.addEventListener(name, funct, true);
     this.labelLinkRelease = () => {

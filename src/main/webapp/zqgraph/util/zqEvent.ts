@@ -106,9 +106,18 @@ export const zqEvent = {
     for (const kind of ['down', 'move', 'up'] as const) {
       const funct = listeners[kind];
       if (funct == null) continue;
-      zqEvent.addListener(node, pointerName(kind), funct);
-      if (!zqClient.IS_POINTER && zqClient.IS_TOUCH) zqEvent.addListener(node, touchNames[kind], funct);
+      for (const name of zqEvent.gestureEventNames(kind)) zqEvent.addListener(node, name, funct);
     }
+  },
+
+  /**
+   * The native events of one step of a gesture (press, move, release): pointer events where the
+   * browser has them, else mouse events and, on a touch screen, touch events.
+   */
+  gestureEventNames(kind: 'down' | 'move' | 'up'): string[] {
+    return !zqClient.IS_POINTER && zqClient.IS_TOUCH
+      ? [pointerName(kind), touchNames[kind]]
+      : [pointerName(kind)];
   },
 
   /** Removes what `addGestureListeners` added with the same functions. */
@@ -122,8 +131,7 @@ export const zqEvent = {
     for (const kind of ['down', 'move', 'up'] as const) {
       const funct = listeners[kind];
       if (funct == null) continue;
-      zqEvent.removeListener(node, pointerName(kind), funct);
-      if (!zqClient.IS_POINTER && zqClient.IS_TOUCH) zqEvent.removeListener(node, touchNames[kind], funct);
+      for (const name of zqEvent.gestureEventNames(kind)) zqEvent.removeListener(node, name, funct);
     }
   },
 
