@@ -303,7 +303,7 @@ function isUnstyled(element: Element): boolean {
 // Per document, the block and text elements of HTML labels with their styles, keyed by the two
 // style texts: labels of one look share them, and copying styled elements costs less than parsing
 // their styles for every label.
-const labelBlocks = new WeakMap<Document, Map<string, LabelLook>>();
+const labelBlocks = new WeakMap<Document, Map<string, BlockLook>>();
 /** Most looks of HTML labels whose elements a document keeps; it starts anew beyond them. */
 const LABEL_BLOCKS_LIMIT = 64;
 /** Characters the HTML parser reads as more than themselves: markup, references, returns and NUL. */
@@ -317,7 +317,11 @@ const MARKUP_OR_PARSED = /[<&\r\0]/;
 interface LabelLook {
   element: Element;
   written: [string, string | null];
-  inner?: [string, string | null];
+}
+
+/** The look of a label's block, whose copy carries the styled text element too, with its record. */
+interface BlockLook extends LabelLook {
+  inner: [string, string | null];
 }
 
 /**
@@ -351,7 +355,7 @@ function styledLabelBlocks(div: Element, box: Element, text: Element, block: str
   while (text.firstChild != null) newText.appendChild(text.firstChild);
   div.replaceChild(newBox, box);
   writtenCss.set(newBox, look.written);
-  writtenCss.set(newText, look.inner!);
+  writtenCss.set(newText, look.inner);
   return newBox;
 }
 
