@@ -18,7 +18,7 @@ import {
 import type { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { zqConstants } from '../zqgraph/util/zqConstants';
-import { guardCanvas } from './kit/guard';
+import { GuardedSvgCanvas, guardCanvas } from './kit/guard';
 import { drawDocumentStencil, drawStencil, stencilLookups } from './kit/stencils';
 import { ownEntry } from '../zqgraph/util/ownEntry';
 import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
@@ -205,15 +205,17 @@ function placingStencil(stencil: zqStencil): zqStencil {
 }
 
 /** The canvases' own arc, and the same behind the guard the library painters draw through. */
+// The guarded canvas of a library shape's element has its own, which draws the plain one.
 const PLAIN_ARC = zqAbstractCanvas2D.prototype.arcTo;
 const GUARDED_PLAIN_ARC = guardCanvas({ arcTo: PLAIN_ARC } as unknown as zqShapeCanvas).arcTo;
+const CLASS_PLAIN_ARC = GuardedSvgCanvas.prototype.arcTo;
 
 /**
  * Whether the canvas draws figures as they are given: its arcs are the plain ones, so it is no
  * sketching canvas that draws each figure its own way.
  */
 export function drawsPlainFigures(c: zqShapeCanvas): boolean {
-  return c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC;
+  return c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC || c.arcTo === CLASS_PLAIN_ARC;
 }
 
 /** The stencil a canvas draws: placed points on one that draws arcs as curves, else the stencil's own steps. */

@@ -7,7 +7,7 @@
 import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import { zqUtils } from '../zqgraph/util/zqUtils';
-import { guardCanvas } from './kit/guard';
+import { GuardedSvgCanvas, guardCanvas } from './kit/guard';
 
 /** A path's text for a box and scale: its first point (unplaced, unscaled), the rest relative, and its last point. */
 export interface WrittenPath {
@@ -136,7 +136,10 @@ export class RelativePathWriter {
   }
 }
 
-/** The page canvas's own path steps, and the same behind the painters' guard. */
+/**
+ * The page canvas's own path steps, the same behind the painters' guard, and those of the guarded
+ * canvas a library shape paints its element with.
+ */
 const PLAIN_STEPS = [
   'begin',
   'moveTo',
@@ -150,11 +153,11 @@ const PLAIN_STEPS = [
 ] as const;
 type StepName = (typeof PLAIN_STEPS)[number];
 type Steps = Record<StepName, unknown>;
-const [OWN, GUARDED] = (() => {
-  const proto = zqSvgCanvas2D.prototype as unknown as Steps;
-  const own = Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]])) as Steps;
+const [OWN, GUARDED, CLASS] = (() => {
+  const steps = (proto: Steps) => Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]])) as Steps;
+  const own = steps(zqSvgCanvas2D.prototype as unknown as Steps);
   const guarded = guardCanvas({ ...own } as unknown as zqShapeCanvas) as unknown as Steps;
-  return [own, guarded];
+  return [own, guarded, steps(GuardedSvgCanvas.prototype as unknown as Steps)];
 })();
 const PLAIN_FORMAT: unknown = zqSvgCanvas2D.prototype.format;
 
@@ -164,16 +167,18 @@ const PLAIN_FORMAT: unknown = zqSvgCanvas2D.prototype.format;
  * more than the figure's placing.
  */
 export function writesPathText(c: zqShapeCanvas): boolean {
-  if (Object.getPrototypeOf(c) !== zqSvgCanvas2D.prototype) return false;
+  const proto = Object.getPrototypeOf(c);
+  if (proto !== zqSvgCanvas2D.prototype && proto !== GuardedSvgCanvas.prototype) return false;
   const s = c as unknown as Steps & { format: unknown };
+  // The guarded canvas has its own point steps and the page canvas's others.
   return (
     s.format === PLAIN_FORMAT &&
     (s.begin === OWN.begin || s.begin === GUARDED.begin) &&
-    (s.moveTo === OWN.moveTo || s.moveTo === GUARDED.moveTo) &&
-    (s.lineTo === OWN.lineTo || s.lineTo === GUARDED.lineTo) &&
-    (s.quadTo === OWN.quadTo || s.quadTo === GUARDED.quadTo) &&
-    (s.curveTo === OWN.curveTo || s.curveTo === GUARDED.curveTo) &&
-    (s.arcTo === OWN.arcTo || s.arcTo === GUARDED.arcTo) &&
+    (s.moveTo === OWN.moveTo || s.moveTo === GUARDED.moveTo || s.moveTo === CLASS.moveTo) &&
+    (s.lineTo === OWN.lineTo || s.lineTo === GUARDED.lineTo || s.lineTo === CLASS.lineTo) &&
+    (s.quadTo === OWN.quadTo || s.quadTo === GUARDED.quadTo || s.quadTo === CLASS.quadTo) &&
+    (s.curveTo === OWN.curveTo || s.curveTo === GUARDED.curveTo || s.curveTo === CLASS.curveTo) &&
+    (s.arcTo === OWN.arcTo || s.arcTo === GUARDED.arcTo || s.arcTo === CLASS.arcTo) &&
     (s.close === OWN.close || s.close === GUARDED.close) &&
     (s.addOp === OWN.addOp || s.addOp === GUARDED.addOp) &&
     (s.addPointOp === OWN.addPointOp || s.addPointOp === GUARDED.addPointOp)

@@ -20,7 +20,7 @@ import type { StyleTable } from '../../zqgraph/util/zqUtils';
 import { zqCellRenderer } from '../../zqgraph/view/zqCellRenderer';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { zqConnectionConstraint } from '../../zqgraph/view/zqConnectionConstraint';
-import { guardCanvas } from './guard';
+import { GuardedSvgCanvas, guardCanvas } from './guard';
 import { allFinite } from './round';
 import { StyleReader } from './StyleReader';
 
@@ -180,6 +180,10 @@ export function toConstraints(
   return out;
 }
 
+function newGuardedCanvas(node: SVGElement): GuardedSvgCanvas {
+  return new GuardedSvgCanvas(node, false);
+}
+
 /** The class with the common constructor, its name, constants and defaults. */
 function makeClass(decl: CommonDeclaration, Base: ShapeCtor): ShapeCtor {
   const defaults = { ...(decl.defaults ?? {}) };
@@ -211,6 +215,8 @@ function makeClass(decl: CommonDeclaration, Base: ShapeCtor): ShapeCtor {
   proto.reader = function (this: zqShape) {
     return new StyleReader(this.style, defaults);
   };
+  // The guard the painters need is built into the canvas of the shape's own element.
+  proto.newSvgCanvas = newGuardedCanvas;
   if (decl.customProperties != null) proto.customProperties = decl.customProperties;
   for (const [key, fn] of Object.entries(decl.methods ?? {})) proto[key] = fn;
   return Class;

@@ -403,7 +403,7 @@ export class zqShape {
   /** An SVG canvas writing into the shape's element, set up from the shape's pointer and stroke fields. */
   createSvgCanvas(): zqShapeCanvas {
     const node = this.node as SVGElement;
-    const canvas = new zqSvgCanvas2D(node, false) as zqShapeCanvas;
+    const canvas = this.newSvgCanvas(node) as zqShapeCanvas;
     canvas.strokeTolerance = this.pointerEvents ? this.svgStrokeTolerance : 0;
     canvas.pointerEventsValue = this.svgPointerEvents;
     const off = this.getSvgScreenOffset();
@@ -428,6 +428,11 @@ export class zqShape {
       setCanvasOperation(canvas, 'format', (value: number | string) => Math.round(parseFloat(String(value))));
     }
     return canvas;
+  }
+
+  /** A new SVG canvas on the element; shape classes that paint through a canvas of their own kind give one. */
+  newSvgCanvas(node: SVGElement): zqSvgCanvas2D {
+    return new zqSvgCanvas2D(node, false);
   }
 
   /**
