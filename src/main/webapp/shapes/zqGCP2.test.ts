@@ -121,11 +121,14 @@ describe('the Google Cloud hexagon icon', () => {
       const style: Record<string, unknown> = { prType: 'shared', opacity: 50, fillColor: '#4387FD' };
       if (before != null) style.strokeWidth = before;
       const shape = shapeOf(N.HEX_ICON, style as Record<string, string>, 100, 100);
+      const own = shape.style!;
       const c = createRecordingCanvas();
       const widths: unknown[] = [];
+      const ownWidths: unknown[] = [];
       const seen = (zqStencilRegistry.getStencil(P + 'outline_blank_1') as zqStencil).drawShape;
       (zqStencilRegistry.getStencil(P + 'outline_blank_1') as zqStencil).drawShape = function (...args) {
         widths.push(shape.style!.strokeWidth);
+        ownWidths.push(own.strokeWidth);
         return seen.apply(this, args);
       };
       try {
@@ -140,6 +143,9 @@ describe('the Google Cloud hexagon icon', () => {
       expect(layers).toEqual([0.2, 0.35, 0.5]);
       expect(widths).toEqual([3.8, 3.8]);
       expect(shape.style!.strokeWidth).toBe(before);
+      // The stencils saw the width in a copy: the shape's own style is back and was never written to.
+      expect(shape.style).toBe(own);
+      expect(ownWidths).toEqual([before, before]);
     }
     // The middle layer only fills, and the outer one left the fill at "none": it paints nothing
     // and lies inside the outer one, which takes the pointer over it, so it is not drawn.

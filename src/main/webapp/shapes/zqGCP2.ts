@@ -172,9 +172,12 @@ function catchesEnclosed(c: Canvas): boolean {
 }
 
 /**
- * Draws the layers of an outline variant. A layer that sets a stroke width writes it into the
- * painted shape's own resolved style too, so that stencils inheriting the shape's width use it; the
- * earlier value is put back whatever a stencil does, and never reaches the stored model.
+ * Draws the layers of an outline variant. A layer that sets a stroke width gives the painted shape
+ * a copy of its resolved style with that width while the layers draw, so that stencils inheriting
+ * the shape's width use it; the shape's own style is put back whatever a stencil does, and is never
+ * written to. Writing the width into the shape's style and deleting it afterwards turned that
+ * object into a slower form for every later read of it, and the delete alone cost more than the
+ * copy.
  */
 function drawLayers(
   this: LibShape,
@@ -186,17 +189,16 @@ function drawLayers(
   fill: string,
 ) {
   const style = this.style as Record<string, unknown> | null;
-  const had = style != null && Object.prototype.hasOwnProperty.call(style, KEYS.STROKE_WIDTH);
-  const before = had ? style[KEYS.STROKE_WIDTH] : undefined;
-  let changed = false;
+  let widened: Record<string, unknown> | null = null;
   try {
     const l = Math.min(w, h);
     for (const layer of layers) {
       if (layer.width != null) {
         c.setStrokeWidth(layer.width * l);
         if (style != null) {
-          style[KEYS.STROKE_WIDTH] = layer.width * l;
-          changed = true;
+          widened ??= { ...style };
+          widened[KEYS.STROKE_WIDTH] = layer.width * l;
+          this.style = widened as typeof this.style;
         }
       }
       if (layer.alpha != null) c.setAlpha((layer.alpha * op) / 100);
@@ -213,10 +215,7 @@ function drawLayers(
       c.setShadow(false);
     }
   } finally {
-    if (changed && style != null) {
-      if (had) style[KEYS.STROKE_WIDTH] = before;
-      else delete style[KEYS.STROKE_WIDTH];
-    }
+    if (widened != null) this.style = style as typeof this.style;
   }
 }
 
