@@ -1,13 +1,13 @@
 // The web mock-up buttons: plain and two-line buttons, button bars with one selected button, the
 // on/off switch and the bodies rounded on one side.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
-import { registerLibrary, type LibraryEntry } from '../kit/define';
+import { registerLibrary, type LibraryEntry, type ShapeDeclaration } from '../kit/define';
 import { plainText, readRSize } from '../kit/draw';
 import { layoutBar, measureList, spread } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { readTextList } from '../kit/textList';
 import { textsApart } from './joinedFigures';
-import { addUnzoomedFigure } from '../writtenFigures';
+import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addBarBandFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 import {
   MOCKUP_BLUE,
@@ -475,6 +475,68 @@ const onOff: LibraryEntry = {
 };
 
 const SIDE_SAMPLES = ['rSize=5', 'rSize=0'];
+type Side = 'top' | 'bottom' | 'right' | 'left';
+
+/**
+ * Traces the body over (0, 0)–(w, h) rounded by r on one side, as the shared strip does step by
+ * step; a corner of no size is a plain corner.
+ */
+function traceSideBody(p: FigureSteps, w: number, h: number, r: number, side: Side): void {
+  const corner = (x: number, y: number) => {
+    if (r > 0) p.arcTo(r, r, 0, 0, 1, x, y);
+    else p.lineTo(x, y);
+  };
+  if (side === 'top') {
+    p.moveTo(0, r);
+    corner(r, 0);
+    p.lineTo(w - r, 0);
+    corner(w, r);
+    p.lineTo(w, h);
+    p.lineTo(0, h);
+  } else if (side === 'bottom') {
+    p.moveTo(0, 0);
+    p.lineTo(w, 0);
+    p.lineTo(w, h - r);
+    corner(w - r, h);
+    p.lineTo(r, h);
+    corner(0, h - r);
+  } else if (side === 'right') {
+    p.moveTo(0, 0);
+    p.lineTo(w - r, 0);
+    corner(w, r);
+    p.lineTo(w, h - r);
+    corner(w - r, h);
+    p.lineTo(0, h);
+  } else {
+    p.moveTo(w, 0);
+    p.lineTo(w, h);
+    p.lineTo(r, h);
+    corner(0, h - r);
+    p.lineTo(0, r);
+    corner(r, 0);
+  }
+  p.close();
+}
+
+/**
+ * A body rounded on one side, its outline's text written once per box and corner size: a page of
+ * them otherwise turns the same two arcs into curves and writes their numbers for every shape.
+ */
+function sideButton(className: string, name: string, side: Side): LibraryEntry {
+  const entry = sideRounded(className, name, side, SIDE_SAMPLES) as { kind?: 'vertex' } & ShapeDeclaration;
+  return {
+    ...entry,
+    paint(c, x, y, w, h) {
+      const r = readRSize(this.reader(), RRECT_SIZE);
+      c.translate(x, y);
+      c.begin();
+      addUnzoomedFigure(c, 'side button ' + side + ' ' + r + ' ' + w + ' ' + h, (p) =>
+        traceSideBody(p, w, h, r, side),
+      );
+      c.fillAndStroke();
+    },
+  };
+}
 
 registerLibrary(
   'mockup_buttons',
@@ -482,9 +544,9 @@ registerLibrary(
     ...buttons,
     ...bars,
     onOff,
-    sideRounded('zqShapeMockupTopButton', N.TOP_BUTTON, 'top', SIDE_SAMPLES),
-    sideRounded('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom', SIDE_SAMPLES),
-    sideRounded('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right', SIDE_SAMPLES),
-    sideRounded('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left', SIDE_SAMPLES),
+    sideButton('zqShapeMockupTopButton', N.TOP_BUTTON, 'top'),
+    sideButton('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom'),
+    sideButton('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right'),
+    sideButton('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left'),
   ]),
 );
