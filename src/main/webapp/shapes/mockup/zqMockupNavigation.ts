@@ -266,8 +266,41 @@ function addStepLine(c: Canvas, xs: readonly number[], y: number, r: number): vo
   });
 }
 
+/** Texts read from a style value that are kept by that value; past this many all are forgotten. */
+const KEPT_READINGS = 256;
+/** The longest style value whose reading is kept: a longer one is read again each time. */
+const KEPT_VALUE_LENGTH = 2000;
+
+/**
+ * What `read` makes of the value, kept by the value in `kept`: a page of shapes of one style
+ * decodes and cuts the same caption list for every shape. What is kept is never changed.
+ */
+function keptReading<T>(kept: Map<string, T>, value: string, read: (value: string) => T): T {
+  if (value.length > KEPT_VALUE_LENGTH) return read(value);
+  let reading = kept.get(value);
+  if (reading === undefined) {
+    reading = read(value);
+    if (kept.size >= KEPT_READINGS) kept.clear();
+    kept.set(value, reading);
+  }
+  return reading;
+}
+
+const stepLists = new Map<string, TextList>();
+const crumbTexts = new Map<string, readonly string[]>();
+const linkTexts = new Map<string, string>();
+
+function readStepList(value: string): TextList {
+  return readTextList(value, { marker: SELECTED, decodeFirst: true });
+}
+
+/** The breadcrumb knows no current item: a leading "+" is part of the caption. */
+function readCrumbs(value: string): readonly string[] {
+  return readTextList(value, { decodeFirst: true }).items.map((i) => i.text);
+}
+
 function captionList(shape: LibShape, literal: string): TextList {
-  return readTextList(ownText(shape, KEYS.MAIN_TEXT, literal), { marker: SELECTED, decodeFirst: true });
+  return keptReading(stepLists, ownText(shape, KEYS.MAIN_TEXT, literal), readStepList);
 }
 
 /** The underlined text line of the pagination: centred, the underline as wide as the text. */
@@ -310,10 +343,7 @@ const entries: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       const r = this.reader();
       const size = textSize(r);
-      // The breadcrumb knows no current item: a leading "+" is part of the caption.
-      const raw = readTextList(ownText(this, KEYS.MAIN_TEXT, ITEMS_DEFAULT), { decodeFirst: true }).items.map(
-        (i) => i.text,
-      );
+      const raw = keptReading(crumbTexts, ownText(this, KEYS.MAIN_TEXT, ITEMS_DEFAULT), readCrumbs);
       const L = labelBar(raw, size, LABEL_OFFSET, MIN_BAR_HEIGHT, w, h);
       c.translate(x, y);
       c.setShadow(false);
@@ -665,7 +695,7 @@ const entries: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       const r = this.reader();
       c.translate(x, y);
-      const text = decodeText(ownText(this, KEYS.LINK_TEXT, PAGINATION_TEXT));
+      const text = keptReading(linkTexts, ownText(this, KEYS.LINK_TEXT, PAGINATION_TEXT), decodeText);
       underlinedLine(c, w, h, text, textSize(r), r.color(KEYS.TEXT_COLOR, '#0000ff'));
     },
   },
