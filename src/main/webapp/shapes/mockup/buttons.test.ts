@@ -164,6 +164,32 @@ describe('buttons and switches', () => {
   });
 });
 
+describe('lists read again from the same style value', () => {
+  it.each([
+    [N.HOR_BUTTON_BAR, 'mainText=A,+B,C'],
+    [N.VER_BUTTON_BAR, 'mainText=A,+B,C'],
+    [N.ON_OFF_BUTTON, 'mainText=A,+B,C;textColor=A,+B,C'],
+    [N.ON_OFF_BUTTON, 'mainText=A,+B,C;textColor=A,+B,C;buttonState=off'],
+  ])('%s with %s shows each time what it shows the first', (name, style) => {
+    measureAs(40);
+    const shown = () => texts(paintName(name, style, 300, 40)).map((t) => [t.text, t.x, t.y, t.fontColor]);
+    const first = shown();
+    expect(first.length).toBeGreaterThan(0);
+    expect(shown()).toEqual(first);
+  });
+
+  it('a bar and the switch read one value each their own way', () => {
+    measureAs(40);
+    const style = 'mainText=A,+B,C';
+    const bar = () => texts(paintName(N.HOR_BUTTON_BAR, style, 300, 40)).map((t) => t.text);
+    const knob = () => texts(paintName(N.ON_OFF_BUTTON, style, 100, 40)).map((t) => t.text);
+    expect([bar(), knob(), bar()]).toEqual([['A', 'C', 'B'], ['A'], ['A', 'C', 'B']]);
+    expect(texts(paintName(N.ON_OFF_BUTTON, style + ';buttonState=off', 100, 40)).map((t) => t.text)).toEqual(
+      ['+B'],
+    );
+  });
+});
+
 describe('the bodies rounded on one side', () => {
   /** The path steps the shared strip takes for a side, recorded as the harness records figures. */
   const stripSteps = (w: number, h: number, r: number, side: 'top' | 'bottom' | 'right' | 'left') => {

@@ -12,6 +12,7 @@ import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { addLine, drawnAlike, joinable, strokeLines, strokeScale, textsApart } from './joinedFigures';
 import { addRectFigure } from '../pathFigures';
 import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
+import { keptReading } from './common';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -264,26 +265,6 @@ function addStepLine(c: Canvas, xs: readonly number[], y: number, r: number): vo
     p.lineTo(first, y + 2);
     p.close();
   });
-}
-
-/** Texts read from a style value that are kept by that value; past this many all are forgotten. */
-const KEPT_READINGS = 256;
-/** The longest style value whose reading is kept: a longer one is read again each time. */
-const KEPT_VALUE_LENGTH = 2000;
-
-/**
- * What `read` makes of the value, kept by the value in `kept`: a page of shapes of one style
- * decodes and cuts the same caption list for every shape. What is kept is never changed.
- */
-function keptReading<T>(kept: Map<string, T>, value: string, read: (value: string) => T): T {
-  if (value.length > KEPT_VALUE_LENGTH) return read(value);
-  let reading = kept.get(value);
-  if (reading === undefined) {
-    reading = read(value);
-    if (kept.size >= KEPT_READINGS) kept.clear();
-    kept.set(value, reading);
-  }
-  return reading;
 }
 
 const stepLists = new Map<string, TextList>();
