@@ -6,6 +6,7 @@ import { guardCanvas } from '../kit/guard';
 import { figures, paintName, shapeOf, texts } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import { setTextMeasurer } from '../kit/textList';
+import { stripButton } from './common';
 import './buttons';
 
 const N = NAMES.mockup_buttons;
@@ -163,6 +164,61 @@ describe('buttons and switches', () => {
   });
 });
 
+describe('lists read again from the same style value', () => {
+  it.each([
+    [N.HOR_BUTTON_BAR, 'mainText=A,+B,C'],
+    [N.VER_BUTTON_BAR, 'mainText=A,+B,C'],
+    [N.ON_OFF_BUTTON, 'mainText=A,+B,C;textColor=A,+B,C'],
+    [N.ON_OFF_BUTTON, 'mainText=A,+B,C;textColor=A,+B,C;buttonState=off'],
+  ])('%s with %s shows each time what it shows the first', (name, style) => {
+    measureAs(40);
+    const shown = () => texts(paintName(name, style, 300, 40)).map((t) => [t.text, t.x, t.y, t.fontColor]);
+    const first = shown();
+    expect(first.length).toBeGreaterThan(0);
+    expect(shown()).toEqual(first);
+  });
+
+  it('a bar and the switch read one value each their own way', () => {
+    measureAs(40);
+    const style = 'mainText=A,+B,C';
+    const bar = () => texts(paintName(N.HOR_BUTTON_BAR, style, 300, 40)).map((t) => t.text);
+    const knob = () => texts(paintName(N.ON_OFF_BUTTON, style, 100, 40)).map((t) => t.text);
+    expect([bar(), knob(), bar()]).toEqual([['A', 'C', 'B'], ['A'], ['A', 'C', 'B']]);
+    expect(texts(paintName(N.ON_OFF_BUTTON, style + ';buttonState=off', 100, 40)).map((t) => t.text)).toEqual(
+      ['+B'],
+    );
+  });
+});
+
+describe('the bodies rounded on one side', () => {
+  /** The path steps the shared strip takes for a side, recorded as the harness records figures. */
+  const stripSteps = (w: number, h: number, r: number, side: 'top' | 'bottom' | 'right' | 'left') => {
+    const steps: unknown[][] = [];
+    const record =
+      (name: string) =>
+      (...args: number[]) =>
+        steps.push([name, ...args]);
+    const c = { begin() {}, fillAndStroke() {} } as Record<string, unknown>;
+    for (const name of ['moveTo', 'lineTo', 'arcTo', 'close']) c[name] = record(name);
+    stripButton(c as unknown as Parameters<typeof stripButton>[0], w, h, r, side);
+    return steps;
+  };
+
+  it.each([
+    [N.TOP_BUTTON, 'top'],
+    [N.BOTTOM_BUTTON, 'bottom'],
+    [N.RIGHT_BUTTON, 'right'],
+    [N.LEFT_BUTTON, 'left'],
+  ] as const)('%s traces the shared strip for corners of 0, 5 and 10', (name, side) => {
+    for (const r of [0, 5, 10]) {
+      const [body, ...rest] = figures(paintName(name, `rSize=${r}`, 100, 40));
+      expect(rest).toEqual([]);
+      expect(body.finish).toBe('fillAndStroke');
+      expect(body.segments).toEqual(stripSteps(100, 40, r, side));
+    }
+  });
+});
+
 describe('the rounded bodies on the page', () => {
   /** What the shape draws on a page's canvas: each element's tag, colours and absolute path points. */
   const drawn = (canvas: zqSvgCanvas2D, root: Element, name: string, style: string, w: number, h: number) => {
@@ -196,6 +252,10 @@ describe('the rounded bodies on the page', () => {
     [N.VER_BUTTON_BAR, ''],
     [N.VER_BUTTON_BAR, 'mainText=A,+B,C'],
     [N.VER_BUTTON_BAR, 'mainText=A,B,+C'],
+    [N.TOP_BUTTON, ''],
+    [N.BOTTOM_BUTTON, 'rSize=5'],
+    [N.RIGHT_BUTTON, ''],
+    [N.LEFT_BUTTON, 'rSize=5'],
   ])('%s %s draws the outlines it writes once where its steps put them, in each box', (name, style) => {
     // Boxes of one width and of one height in turn: each takes its own written text.
     for (const [w, h] of [

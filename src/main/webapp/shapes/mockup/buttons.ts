@@ -1,13 +1,14 @@
 // The web mock-up buttons: plain and two-line buttons, button bars with one selected button, the
 // on/off switch and the bodies rounded on one side.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
-import { registerLibrary, type LibraryEntry } from '../kit/define';
+import { registerLibrary, type LibraryEntry, type ShapeDeclaration } from '../kit/define';
 import { plainText, readRSize } from '../kit/draw';
-import { layoutBar, measureList, spread } from '../kit/measuredLayout';
+import { MAX_BAR_ITEMS } from '../kit/limits';
+import { layoutBar, measureItems, spread } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
-import { readTextList } from '../kit/textList';
+import { readTextList, type TextListItem } from '../kit/textList';
 import { textsApart } from './joinedFigures';
-import { addUnzoomedFigure } from '../writtenFigures';
+import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addBarBandFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 import {
   MOCKUP_BLUE,
@@ -20,6 +21,7 @@ import {
   BAR_CST,
   barLabel,
   barSeparators,
+  keptReading,
   say,
   sideRounded,
   textSize,
@@ -224,6 +226,17 @@ function frame(c: Canvas, W: number, H: number, k: BarColors, filled: boolean) {
   else c.stroke();
 }
 
+const keptBarLabels = new Map<string, readonly TextListItem[]>();
+
+function readBarLabelList(value: string): readonly TextListItem[] {
+  return readTextList(value, { marker: SELECTED_MARK }).items.slice(0, MAX_BAR_ITEMS);
+}
+
+/** A bar's labels, each marked or not, as many as a bar shows, kept by the style value. */
+function barLabels(value: string): readonly TextListItem[] {
+  return keptReading(keptBarLabels, value, readBarLabelList);
+}
+
 /** The indexes 0 to n - 1, the selected one (if any) moved to the end. */
 function selectedLast(n: number, selected: number): number[] {
   const order: number[] = [];
@@ -282,7 +295,7 @@ const bars: LibraryEntry[] = [
       const r = this.reader();
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
       const k = barColors(r);
-      const bar = layoutBar(measureList(r.text(KEYS.MAIN_TEXT), fs, { marker: SELECTED_MARK }), w, {
+      const bar = layoutBar(measureItems(barLabels(r.text(KEYS.MAIN_TEXT)), fs), w, {
         pad: 2 * LABEL_MARGIN,
       });
       const H = Math.max(h, 1.5 * fs, BAR_MIN_HEIGHT);
@@ -388,7 +401,7 @@ const bars: LibraryEntry[] = [
       const r = this.reader();
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
       const k = barColors(r);
-      const list = measureList(r.text(KEYS.MAIN_TEXT), fs, { marker: SELECTED_MARK });
+      const list = measureItems(barLabels(r.text(KEYS.MAIN_TEXT)), fs);
       const n = list.items.length;
       const rowK = 1.5 * fs;
       const { size: H, scale: g } = spread(n * rowK, h);
@@ -423,6 +436,17 @@ const bars: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // On/off switch and the one-side-rounded bodies
 
+const keptListTexts = new Map<string, readonly string[]>();
+
+function readListTexts(value: string): readonly string[] {
+  return readTextList(value).items.map((i) => i.text);
+}
+
+/** The texts of a comma list, kept by the style value. */
+function listTexts(value: string): readonly string[] {
+  return keptReading(keptListTexts, value, readListTexts);
+}
+
 const onOff: LibraryEntry = {
   className: 'zqShapeMockupOnOffButton',
   name: N.ON_OFF_BUTTON,
@@ -449,8 +473,8 @@ const onOff: LibraryEntry = {
       const r = this.reader();
       const state = r.text(KEYS.BUTTON_STATE, STATE_ON);
       // A list of one colour or one label: the off state keeps the first colour and shows no text.
-      const colors = readTextList(r.text(KEYS.TEXT_COLOR)).items.map((i) => i.text);
-      const labels = readTextList(r.text(KEYS.MAIN_TEXT)).items.map((i) => i.text);
+      const colors = listTexts(r.text(KEYS.TEXT_COLOR));
+      const labels = listTexts(r.text(KEYS.MAIN_TEXT));
       const on = state === STATE_ON;
       if (on) {
         c.setFillColor(r.color(KEYS.FILL_COLOR2, MOCKUP_BLUE));
@@ -475,6 +499,68 @@ const onOff: LibraryEntry = {
 };
 
 const SIDE_SAMPLES = ['rSize=5', 'rSize=0'];
+type Side = 'top' | 'bottom' | 'right' | 'left';
+
+/**
+ * Traces the body over (0, 0)–(w, h) rounded by r on one side, as the shared strip does step by
+ * step; a corner of no size is a plain corner.
+ */
+function traceSideBody(p: FigureSteps, w: number, h: number, r: number, side: Side): void {
+  const corner = (x: number, y: number) => {
+    if (r > 0) p.arcTo(r, r, 0, 0, 1, x, y);
+    else p.lineTo(x, y);
+  };
+  if (side === 'top') {
+    p.moveTo(0, r);
+    corner(r, 0);
+    p.lineTo(w - r, 0);
+    corner(w, r);
+    p.lineTo(w, h);
+    p.lineTo(0, h);
+  } else if (side === 'bottom') {
+    p.moveTo(0, 0);
+    p.lineTo(w, 0);
+    p.lineTo(w, h - r);
+    corner(w - r, h);
+    p.lineTo(r, h);
+    corner(0, h - r);
+  } else if (side === 'right') {
+    p.moveTo(0, 0);
+    p.lineTo(w - r, 0);
+    corner(w, r);
+    p.lineTo(w, h - r);
+    corner(w - r, h);
+    p.lineTo(0, h);
+  } else {
+    p.moveTo(w, 0);
+    p.lineTo(w, h);
+    p.lineTo(r, h);
+    corner(0, h - r);
+    p.lineTo(0, r);
+    corner(r, 0);
+  }
+  p.close();
+}
+
+/**
+ * A body rounded on one side, its outline's text written once per box and corner size: a page of
+ * them otherwise turns the same two arcs into curves and writes their numbers for every shape.
+ */
+function sideButton(className: string, name: string, side: Side): LibraryEntry {
+  const entry = sideRounded(className, name, side, SIDE_SAMPLES) as { kind?: 'vertex' } & ShapeDeclaration;
+  return {
+    ...entry,
+    paint(c, x, y, w, h) {
+      const r = readRSize(this.reader(), RRECT_SIZE);
+      c.translate(x, y);
+      c.begin();
+      addUnzoomedFigure(c, 'side button ' + side + ' ' + r + ' ' + w + ' ' + h, (p) =>
+        traceSideBody(p, w, h, r, side),
+      );
+      c.fillAndStroke();
+    },
+  };
+}
 
 registerLibrary(
   'mockup_buttons',
@@ -482,9 +568,9 @@ registerLibrary(
     ...buttons,
     ...bars,
     onOff,
-    sideRounded('zqShapeMockupTopButton', N.TOP_BUTTON, 'top', SIDE_SAMPLES),
-    sideRounded('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom', SIDE_SAMPLES),
-    sideRounded('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right', SIDE_SAMPLES),
-    sideRounded('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left', SIDE_SAMPLES),
+    sideButton('zqShapeMockupTopButton', N.TOP_BUTTON, 'top'),
+    sideButton('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom'),
+    sideButton('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right'),
+    sideButton('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left'),
   ]),
 );

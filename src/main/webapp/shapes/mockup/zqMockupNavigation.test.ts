@@ -77,6 +77,29 @@ describe('the breadcrumb', () => {
   });
 });
 
+describe('caption lists read again from the same style value', () => {
+  const long = 'x'.repeat(3000);
+  it.each([
+    [N.BREADCRUMB, 'mainText=A,+B', ['A', '+B']],
+    [N.STEP_BAR, 'mainText=A,+B', ['A', 'B']],
+    [N.BREADCRUMB, 'mainText=a%2Cb', ['a', 'b']],
+    [N.STEP_BAR, 'mainText=a%2C+b', ['a', 'b']],
+    [N.PAGINATION, 'linkText=%3C%3C 1', ['<< 1']],
+    [N.BREADCRUMB, `mainText=${long},+${long}`, [long, '+' + long]],
+    [N.STEP_BAR, `mainText=${long},+${long}`, [long, long]],
+  ])('%s with %s shows each time what it shows the first', (name, style, shown) => {
+    // Each shape reads the value its own way, whichever read it before.
+    for (let i = 0; i < 2; i++)
+      expect(texts(paintName(name, style, 300, 40)).map((t) => t.text)).toEqual(shown);
+  });
+
+  it("the step bar's current step is found again", () => {
+    const colours = () => texts(paintName(N.STEP_BAR, 'mainText=A,+B,C', 300, 50)).map((t) => t.fontColor);
+    expect(colours()).toEqual(['#666666', '#008cff', '#008cff']);
+    expect(colours()).toEqual(['#666666', '#008cff', '#008cff']);
+  });
+});
+
 describe('the step bar', () => {
   const done = (c: RecordingCanvas) =>
     figures(c).filter((f) => f.finish === 'fill' && f.fillColor === '#666666');

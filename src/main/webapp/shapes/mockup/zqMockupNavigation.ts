@@ -12,6 +12,7 @@ import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { addLine, drawnAlike, joinable, strokeLines, strokeScale, textsApart } from './joinedFigures';
 import { addRectFigure } from '../pathFigures';
 import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
+import { keptReading } from './common';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -266,8 +267,21 @@ function addStepLine(c: Canvas, xs: readonly number[], y: number, r: number): vo
   });
 }
 
+const stepLists = new Map<string, TextList>();
+const crumbTexts = new Map<string, readonly string[]>();
+const linkTexts = new Map<string, string>();
+
+function readStepList(value: string): TextList {
+  return readTextList(value, { marker: SELECTED, decodeFirst: true });
+}
+
+/** The breadcrumb knows no current item: a leading "+" is part of the caption. */
+function readCrumbs(value: string): readonly string[] {
+  return readTextList(value, { decodeFirst: true }).items.map((i) => i.text);
+}
+
 function captionList(shape: LibShape, literal: string): TextList {
-  return readTextList(ownText(shape, KEYS.MAIN_TEXT, literal), { marker: SELECTED, decodeFirst: true });
+  return keptReading(stepLists, ownText(shape, KEYS.MAIN_TEXT, literal), readStepList);
 }
 
 /** The underlined text line of the pagination: centred, the underline as wide as the text. */
@@ -310,10 +324,7 @@ const entries: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       const r = this.reader();
       const size = textSize(r);
-      // The breadcrumb knows no current item: a leading "+" is part of the caption.
-      const raw = readTextList(ownText(this, KEYS.MAIN_TEXT, ITEMS_DEFAULT), { decodeFirst: true }).items.map(
-        (i) => i.text,
-      );
+      const raw = keptReading(crumbTexts, ownText(this, KEYS.MAIN_TEXT, ITEMS_DEFAULT), readCrumbs);
       const L = labelBar(raw, size, LABEL_OFFSET, MIN_BAR_HEIGHT, w, h);
       c.translate(x, y);
       c.setShadow(false);
@@ -665,7 +676,7 @@ const entries: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       const r = this.reader();
       c.translate(x, y);
-      const text = decodeText(ownText(this, KEYS.LINK_TEXT, PAGINATION_TEXT));
+      const text = keptReading(linkTexts, ownText(this, KEYS.LINK_TEXT, PAGINATION_TEXT), decodeText);
       underlinedLine(c, w, h, text, textSize(r), r.color(KEYS.TEXT_COLOR, '#0000ff'));
     },
   },
