@@ -214,6 +214,24 @@ describe('the entity-relation shapes', () => {
     ]);
   });
 
+  it('the items read from a style value stay that value’s, whichever lists were read before and however many', () => {
+    const rows = (subText: string) =>
+      paint(N.ENTITY_EXT, `subText=${subText}`, 200, 60)
+        .texts.slice(1)
+        .map((t) => t.text);
+    expect(rows('a,b')).toEqual(['a', 'b']);
+    // A list whose items are another's with commas moved, and the literal for no value.
+    expect(rows('a,,b')).toEqual(['a', '', 'b']);
+    expect(rows('ab')).toEqual(['ab']);
+    for (let i = 0; i < 300; i++) expect(rows(`x${i},y`)).toEqual([`x${i}`, 'y']);
+    expect(rows('a,b')).toEqual(['a', 'b']);
+    expect(
+      paint(N.ENTITY_EXT, '', 200, 60)
+        .texts.slice(1)
+        .map((t) => t.text),
+    ).toEqual(['+ attribute 1', '+ attribute 2', '+ attribute 3']);
+  });
+
   it('the note folds its corner in fillColor2 and only its sheet casts the shadow', () => {
     const { figs } = paint(N.NOTE, 'shadow=1;fillColor2=#cccccc;fillColor=#ffffcc', 100, 80);
     expect(figs.map((f) => [f.box, f.fillColor, f.shadow])).toEqual([

@@ -40,8 +40,21 @@ const ROW_MARGIN = 10;
 const ZERO_CIRCLE_FILL = '#ffffff';
 const MARKER_STROKE = '#666666';
 
-function items(r: StyleReader, key: string, literal: string): string[] {
-  return readTextList(r.text(key, literal)).items.map((i) => i.text);
+/** How many style values `items` keeps read; all are forgotten when more are read. */
+const READ_LISTS = 256;
+/** The items of each style value read, by the value: a page of shapes has a few lists, each drawn often. */
+const readLists = new Map<string, readonly string[]>();
+
+/** The items of the list the style value under key gives (literal where it gives none). */
+function items(r: StyleReader, key: string, literal: string): readonly string[] {
+  const value = r.text(key, literal);
+  let list = readLists.get(value);
+  if (list == null) {
+    list = readTextList(value).items.map((i) => i.text);
+    if (readLists.size >= READ_LISTS) readLists.clear();
+    readLists.set(value, list);
+  }
+  return list;
 }
 
 function fontSize(r: StyleReader): number {
