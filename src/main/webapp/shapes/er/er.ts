@@ -13,7 +13,7 @@ import { addRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 import { boxesInPathAlike } from '../mockup/formBoxes';
 import { joinable } from '../mockup/joinedFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
-import { measureTextRemembered as measureText, readTextList } from '../kit/textList';
+import { keptReading, measureTextRemembered as measureText, readTextList } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.er;
@@ -40,21 +40,16 @@ const ROW_MARGIN = 10;
 const ZERO_CIRCLE_FILL = '#ffffff';
 const MARKER_STROKE = '#666666';
 
-/** How many style values `items` keeps read; all are forgotten when more are read. */
-const READ_LISTS = 256;
 /** The items of each style value read, by the value: a page of shapes has a few lists, each drawn often. */
 const readLists = new Map<string, readonly string[]>();
 
+function readItems(value: string): readonly string[] {
+  return readTextList(value).items.map((i) => i.text);
+}
+
 /** The items of the list the style value under key gives (literal where it gives none). */
 function items(r: StyleReader, key: string, literal: string): readonly string[] {
-  const value = r.text(key, literal);
-  let list = readLists.get(value);
-  if (list == null) {
-    list = readTextList(value).items.map((i) => i.text);
-    if (readLists.size >= READ_LISTS) readLists.clear();
-    readLists.set(value, list);
-  }
-  return list;
+  return keptReading(readLists, r.text(key, literal), readItems);
 }
 
 function fontSize(r: StyleReader): number {

@@ -21,11 +21,11 @@ import {
   BAR_CST,
   barLabel,
   barSeparators,
-  keptReading,
   say,
   sideRounded,
   textSize,
 } from './common';
+import { keptReading } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_buttons;

@@ -316,23 +316,3 @@ export function tabRow(start: number, gap: number, space: number, widths: readon
   }
   return { starts, sizes };
 }
-
-/** Texts read from a style value that are kept by that value; past this many all are forgotten. */
-const KEPT_READINGS = 256;
-/** The longest style value whose reading is kept: a longer one is read again each time. */
-const KEPT_VALUE_LENGTH = 2000;
-
-/**
- * What `read` makes of the value, kept by the value in `kept`: a page of shapes of one style
- * decodes and cuts the same caption list for every shape. What is kept is never changed.
- */
-export function keptReading<T>(kept: Map<string, T>, value: string, read: (value: string) => T): T {
-  if (value.length > KEPT_VALUE_LENGTH) return read(value);
-  let reading = kept.get(value);
-  if (reading === undefined) {
-    reading = read(value);
-    if (kept.size >= KEPT_READINGS) kept.clear();
-    kept.set(value, reading);
-  }
-  return reading;
-}

@@ -12,7 +12,7 @@ import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { addLine, drawnAlike, joinable, strokeLines, strokeScale, textsApart } from './joinedFigures';
 import { addRectFigure } from '../pathFigures';
 import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
-import { keptReading } from './common';
+import { keptReading } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
