@@ -259,6 +259,17 @@ describe('the bars', () => {
     ]);
   });
 
+  it('leaves out stripes without a colour, keeping the body and the frame', () => {
+    for (const style of [{}, { strokeColor2: 'none' }]) {
+      expect(drawn(paintName(C.SHAPE_IBG_STRIPED, style, 40, 20)).map((f) => [f.finish, f.segments])).toEqual(
+        [
+          ['fill', [['rect', 0, 0, 40, 20]]],
+          ['stroke', [['rect', 0, 0, 40, 20]]],
+        ],
+      );
+    }
+  });
+
   it.each([
     [C.SHAPE_ITOP_BAR, '#cccccc'],
     [NAMES.mockup_ios.SHAPE_ITOP_BAR2, '#ff0000'],

@@ -343,13 +343,18 @@ const bars: LibraryEntry[] = [
       /** Vertical stripes every 5 in `strokeColor2`, then the frame in `strokeColor`. */
       foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
         const r = this.reader();
-        c.setStrokeColor(colour(r, C.STYLE_STROKECOLOR2));
-        c.begin();
-        for (let k = 1; k <= MAX_LINES && k * STRIPE_STEP < w; k++) {
-          c.moveTo(k * STRIPE_STEP, 0);
-          c.lineTo(k * STRIPE_STEP, h);
+        // Stripes without a colour paint nothing: they would only add an element on the body,
+        // which takes the pointer's hits over the whole box.
+        const stripe = colour(r, C.STYLE_STROKECOLOR2);
+        if (stripe !== NONE) {
+          c.setStrokeColor(stripe);
+          c.begin();
+          for (let k = 1; k <= MAX_LINES && k * STRIPE_STEP < w; k++) {
+            c.moveTo(k * STRIPE_STEP, 0);
+            c.lineTo(k * STRIPE_STEP, h);
+          }
+          c.stroke();
         }
-        c.stroke();
         // Without a stroke colour the frame paints nothing; the body takes the pointer's hits.
         const frame = colour(r, STROKE_COLOR);
         if (frame === NONE) return;
