@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeStencils, figures, paintName, texts } from './kit/harness.testutil';
+import { fakeStencils, figures, paintName, shapeOf, texts } from './kit/harness.testutil';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { createRecordingCanvas } from '../zqgraph/shape/recordingCanvas.testutil';
 import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqStencil } from '../zqgraph/shape/zqStencil';
@@ -183,6 +184,28 @@ describe('the issue card', () => {
     expect(shape).toBeInstanceOf(Class);
     expect(shape.isRoundable()).toBe(true);
   });
+});
+
+describe('the issue card on the page', () => {
+  it.each(['issueStatus=inReview', 'issueStatus=Waiting'])(
+    'with %s writes its badge text as on a canvas that joins no texts, and leaves the joining on',
+    (style) => {
+      stencils.remove();
+      zqStencilRegistry.parseStencilSet(new DOMParser().parseFromString(XML, 'text/xml').documentElement);
+      const draw = (join: boolean) => {
+        const root = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+        const c = new zqSvgCanvas2D(root);
+        c.joinTexts = join;
+        c.placeTextCharacters = join;
+        shapeOf(NAME, style, 200, 60).paint(c);
+        expect([c.joinTexts, c.placeTextCharacters]).toEqual([join, join]);
+        return root.innerHTML;
+      };
+      const joining = draw(true);
+      expect(joining).toContain('</text>');
+      expect(joining).toBe(draw(false));
+    },
+  );
 });
 
 describe('the shipped icons', () => {

@@ -5,6 +5,7 @@ import { balanced, plainText } from './kit/draw';
 import { ICONS, KEYS, NAMES, VALUES } from './kit/names';
 import { addPlannedFigures, drawPlannedStencil as drawStencil } from './placedStencils';
 import { enumChoices } from './kit/properties';
+import { drawTextsApart } from './mockup/joinedFigures';
 
 const I = ICONS.atlassian;
 const [
@@ -161,18 +162,20 @@ const issue: ShapeDeclaration = {
       c.setFillColor(BADGE_FILL);
       c.setFontColor(BADGE_FONT_COLOR);
       const known = STATUS_BADGES.get(status);
+      // The badge's text is the card's only one, so nothing can join it: on a canvas that joins
+      // texts it is written apart, sparing the canvas its checks of whether it could.
       const textY = BADGE_TOP + BADGE_HEIGHT / 2;
       if (known != null) {
         const [bw, label] = known;
         c.rect(w - bw - BADGE_MARGIN, BADGE_TOP, bw, BADGE_HEIGHT);
         c.fill();
-        plainText(c, w - BADGE_MARGIN - bw / 2, textY, label);
+        drawTextsApart(c, () => plainText(c, w - BADGE_MARGIN - bw / 2, textY, label));
       } else {
         // A negative width from the style would make an invalid rectangle; it draws no badge.
         const bw = Math.max(0, r.num(KEYS.ISSUE_STATUS_WIDTH, OTHER_CHAR_WIDTH * status.length));
         c.rect(w - bw - BADGE_MARGIN, BADGE_TOP, bw, BADGE_HEIGHT);
         c.fill();
-        plainText(c, w - OTHER_TEXT_MARGIN, textY, status, 'right', 'middle');
+        drawTextsApart(c, () => plainText(c, w - OTHER_TEXT_MARGIN, textY, status, 'right', 'middle'));
       }
     });
   },

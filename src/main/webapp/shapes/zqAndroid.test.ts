@@ -163,6 +163,32 @@ describe('the Android menu bar', () => {
   });
 });
 
+describe('Android lists laid out once per text, font size and box', () => {
+  // Each case varies one thing the layout depends on from the first: drawn in turn, each must
+  // come out as its own, never as the one before it, and the same when drawn again.
+  it.each([
+    [A.TAB_BAR, 'mainText=A,+Bb,C;textColor=#999999;textColor2=#ffffff;strokeColor2=#333333', 'textSize'],
+    [A.CHECKBOX_GROUP, 'buttonText=A,+Bb,C', 'fontSize'],
+    [A.RADIO_GROUP, 'buttonText=A,+Bb,C', 'fontSize'],
+    [A.MENU_BAR, 'menuText=A,Bb,C', 'fontSize'],
+  ])('%s', (name, style, sizeKey) => {
+    const cases: [string, number, number][] = [
+      [style, 100, 40],
+      [style, 100, 90],
+      [style, 260, 40],
+      [`${style};${sizeKey}=20`, 100, 40],
+      [style.replace('Bb', '+Dd,Ee'), 100, 40],
+    ];
+    const draw = ([s, w, h]: [string, number, number]) => {
+      const c = paintName(name, s, w, h);
+      return JSON.stringify([figures(c), texts(c)], (_k, v) => r2(v));
+    };
+    const first = cases.map(draw);
+    expect(new Set(first).size).toBe(cases.length);
+    expect(cases.map(draw)).toEqual(first);
+  });
+});
+
 describe('the Android position shapes', () => {
   it.each([
     ['dy 0: centred 20 from the top', 'dy=0', 10],

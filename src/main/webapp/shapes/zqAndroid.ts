@@ -5,11 +5,11 @@ import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { registerLibrary, type LibShape, type LibraryEntry } from './kit/define';
 import { addPoly, onBody, plainText, readRSize, type Pt } from './kit/draw';
-import { listLayout, widestText } from './kit/listLayout';
+import { listLayout, widestText, type ListLayout } from './kit/listLayout';
 import { KEYS, NAMES } from './kit/names';
 import { clamp } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
-import { readTextList } from './kit/textList';
+import { readTextList, type TextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
 import { writesPathText } from './relativePaths';
 import { addEllipseFigure, addRectFigure, ELLIPSE_KAPPA as KAPPA } from './pathFigures';
@@ -205,15 +205,51 @@ interface OptionMarks {
   tickInBox?(p: FigureSteps, left: number, top: number): void;
 }
 
+/** Layouts remembered per key; past this many a table starts anew. */
+export const REMEMBERED_LAYOUTS = 256;
+
+/**
+ * The value remembered under the key, made and remembered if there is none. A page draws the same
+ * few lists in the same few boxes over and over: cutting and measuring their texts again for each
+ * shape cost more than drawing them.
+ */
+function remembered<T>(table: Map<string, T>, key: string, make: () => T): T {
+  let v = table.get(key);
+  if (v === undefined) {
+    v = make();
+    if (table.size >= REMEMBERED_LAYOUTS) table.clear();
+    table.set(key, v);
+  }
+  return v;
+}
+
+/** An option group laid out for its rows, font size and box (shared by every group of them: read only). */
+interface OptionLayout {
+  list: TextList;
+  L: ListLayout;
+  /** Which rows are checked, one character a row: part of the keys of the marks' figures. */
+  marked: string;
+}
+
+const optionLayouts = new Map<string, OptionLayout>();
+
+function optionLayout(raw: string, size: number, w: number, h: number): OptionLayout {
+  return remembered(optionLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
+    const list = readTextList(raw, { marker: SELECTED });
+    const texts = list.items.map((i) => i.text);
+    const row = Math.max(size * 1.5, OPTION_MIN_ROW);
+    const L = listLayout(texts.length, row, 2 * BOX_OFFSET + widestText(texts, size) + 10, w, h);
+    const marked = list.items.map((it) => (it.marked ? SELECTED : '-')).join('');
+    return { list, L, marked };
+  });
+}
+
 /** An option group: a rounded box over the rows, each with its mark and text. */
 function optionGroup(marks: OptionMarks) {
   return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
     const r = this.reader();
     const size = r.num(KEYS.FONT_SIZE, 8);
-    const list = readTextList(ownText(this, KEYS.BUTTON_TEXT, 'Option 1'), { marker: SELECTED });
-    const texts = list.items.map((i) => i.text);
-    const row = Math.max(size * 1.5, OPTION_MIN_ROW);
-    const L = listLayout(texts.length, row, 2 * BOX_OFFSET + widestText(texts, size) + 10, w, h);
+    const { list, L, marked } = optionLayout(ownText(this, KEYS.BUTTON_TEXT, 'Option 1'), size, w, h);
     const stroke = colour(r, KEYS.STROKE_COLOR);
     c.translate(x, y);
     c.setStrokeColor(colour(r, KEYS.STROKE_COLOR2));
@@ -230,7 +266,6 @@ function optionGroup(marks: OptionMarks) {
       // of one key are the same in every group of that height and marking.
       if (joinable(c, true)) {
         const top = (i: number) => L.centre(i) - BOX / 2;
-        const marked = list.items.map((it) => (it.marked ? SELECTED : '-')).join('');
         const t = marks.tickInBox != null ? lineThickness(c) : null;
         const ticked = t != null && t <= TICK_JOIN_WIDTH;
         c.begin();
@@ -262,6 +297,68 @@ function optionGroup(marks: OptionMarks) {
       });
     });
   };
+}
+
+/** A tab bar laid out for its texts, font size and box (shared by every bar of them: read only). */
+interface TabLayout {
+  texts: readonly string[];
+  /** The selected tab, or -1. */
+  sel: number;
+  W: number;
+  H: number;
+  /** The tabs' left edges, and the bar's right end last. */
+  lefts: readonly number[];
+  /** The dividers between tabs, none beside the selected one. */
+  dividers: readonly (readonly number[])[];
+  /** Where each tab's text is centred. */
+  mids: readonly number[];
+}
+
+const tabLayouts = new Map<string, TabLayout>();
+
+function tabLayout(raw: string, size: number, w: number, h: number): TabLayout {
+  return remembered(tabLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
+    const list = readTextList(raw, { marker: SELECTED });
+    const texts = list.items.map((i) => i.text);
+    const L = labelBar(texts, size, TAB_OFFSET, TAB_MIN_HEIGHT, w, h);
+    const H = L.height;
+    const lefts = texts.map((_t, i) => L.x(L.slotLeft(i)));
+    lefts.push(L.width);
+    const sel = list.selected;
+    const dividers: number[][] = [];
+    for (let i = 1; i < texts.length; i++)
+      if (i !== sel && i !== sel + 1) dividers.push([lefts[i], 0.2 * H, lefts[i], 0.8 * H]);
+    const mids = texts.map((_t, i) => (lefts[i] + lefts[i + 1]) / 2);
+    return { texts, sel, W: L.width, H, lefts, dividers, mids };
+  });
+}
+
+/** A menu bar laid out for its items, font size and box (shared by every bar of them: read only). */
+interface MenuLayout {
+  items: readonly string[];
+  /** The painted height: the box's, or the items' rows if taller. */
+  H: number;
+  /** Where the rows meet, and the lines drawn there across the bar. */
+  dividers: readonly number[];
+  lines: readonly (readonly number[])[];
+  /** The middle line of each item's row. */
+  ys: readonly number[];
+}
+
+const menuLayouts = new Map<string, MenuLayout>();
+
+function menuLayout(raw: string, size: number, w: number, h: number): MenuLayout {
+  return remembered(menuLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
+    const items = readTextList(raw).items.map((i) => i.text);
+    const row = size * 1.5;
+    const minH = items.length * row;
+    const H = Math.max(h, minH);
+    const k = minH > 0 ? H / minH : 1;
+    const dividers = items.slice(1).map((_t, i) => (i + 1) * row * k);
+    const lines = dividers.map((dy) => [0, dy, w, dy]);
+    const ys = items.map((_t, i) => (i * row + row / 2) * k);
+    return { items, H, dividers, lines, ys };
+  });
 }
 
 /** The track of the progress bar and the scrubbers: a full-width line in dark grey at h / 2. */
@@ -355,13 +452,12 @@ const entries: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       const r = this.reader();
       const size = textSize(r);
-      const list = readTextList(ownText(this, KEYS.MAIN_TEXT, '+Tab 1, Tab 2, Tab 3'), { marker: SELECTED });
-      const texts = list.items.map((i) => i.text);
-      const L = labelBar(texts, size, TAB_OFFSET, TAB_MIN_HEIGHT, w, h);
-      const W = L.width;
-      const H = L.height;
-      const lefts = texts.map((_t, i) => L.x(L.slotLeft(i)));
-      lefts.push(W);
+      const { texts, sel, W, H, lefts, dividers, mids } = tabLayout(
+        ownText(this, KEYS.MAIN_TEXT, '+Tab 1, Tab 2, Tab 3'),
+        size,
+        w,
+        h,
+      );
       c.translate(x, y);
       c.setStrokeColor(colour(r, KEYS.STROKE_COLOR));
       c.setFillColor(colour(r, KEYS.FILL_COLOR));
@@ -369,15 +465,11 @@ const entries: LibraryEntry[] = [
       c.fillAndStroke();
       c.setShadow(false);
       onBody(c, () => {
-        const segs: number[][] = [];
-        const sel = list.selected;
-        for (let i = 1; i < texts.length; i++)
-          if (i !== sel && i !== sel + 1) segs.push([lefts[i], 0.2 * H, lefts[i], 0.8 * H]);
         // Parts in the colour "none" paint nothing, and the bar under them takes the pointer: they
         // are left out (the tab bar's own style leaves the colours unset).
         const divider = colour(r, KEYS.STROKE_COLOR2);
         c.setStrokeColor(divider);
-        if (divider !== NONE) strokeLines(c, segs);
+        if (divider !== NONE) strokeLines(c, dividers);
         if (sel >= 0) {
           const selected = colour(r, KEYS.FILL_COLOR2);
           c.setFillColor(selected);
@@ -395,7 +487,7 @@ const entries: LibraryEntry[] = [
         texts.forEach((t, i) => {
           const ink = colour(r, i === sel ? KEYS.TEXT_COLOR2 : KEYS.TEXT_COLOR);
           c.setFontColor(ink);
-          if (ink !== NONE) plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, t);
+          if (ink !== NONE) plainText(c, mids[i], H / 2, t);
         });
       });
     },
@@ -600,14 +692,14 @@ const entries: LibraryEntry[] = [
       'menuText=Only;fontSize=16;shadow=1',
     ],
     paint(c, x, y, w, h) {
-      const items = readTextList(ownText(this, KEYS.MENU_TEXT, MENU_ITEMS)).items.map((i) => i.text);
       const size = this.reader().num(KEYS.FONT_SIZE, 12);
-      const row = size * 1.5;
-      const minH = items.length * row;
-      const H = Math.max(h, minH);
-      const k = minH > 0 ? H / minH : 1;
+      const { items, H, dividers, lines, ys } = menuLayout(
+        ownText(this, KEYS.MENU_TEXT, MENU_ITEMS),
+        size,
+        w,
+        h,
+      );
       c.translate(x, y);
-      const dividers = items.slice(1).map((_t, i) => (i + 1) * row * k);
       // The dividers lie inside the filled bar and take its stroke: one path filled and stroked
       // where that looks the same (their lines fill nothing). Without a fill the bar would take
       // the pointer along its outline only, and a shadow would fall from the lines too.
@@ -630,13 +722,9 @@ const entries: LibraryEntry[] = [
       }
       c.setShadow(false);
       onBody(c, () => {
-        if (!together)
-          strokeLines(
-            c,
-            dividers.map((dy) => [0, dy, w, dy]),
-          );
+        if (!together) strokeLines(c, lines);
         c.setFontSize(size);
-        items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, t, 'left'));
+        items.forEach((t, i) => plainText(c, MENU_TEXT_X, ys[i], t, 'left'));
       });
     },
   },
