@@ -509,3 +509,66 @@ describe('a rack shape on its own element decides its joins by where the page pu
     expect(tags(name, style, w, h, 'export')).toEqual(['rect', ...painted]);
   });
 });
+
+describe('a container whose ticks join its frame', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  const paintOnPage = (style: string, x: number, w: number, h: number, scale = 1) => {
+    const root = document.createElementNS(SVG, 'g');
+    shapeOf(R.CONTAINER, style, w, h, { x, y: 20.5, scale }).paint(
+      guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D,
+    );
+    return [...root.children];
+  };
+  /** A path's steps made absolute, x values less dx. */
+  const steps = (e: Element, dx: number) => {
+    let k = 0;
+    return absolutePath(e.getAttribute('d') ?? '').map((v) => {
+      if (typeof v === 'string') {
+        k = 0;
+        return v;
+      }
+      return Math.round((k++ % 2 === 0 ? v - dx : v) * 1000) / 1000;
+    });
+  };
+  const look = (e: Element) =>
+    ['fill', 'stroke', 'stroke-width', 'pointer-events'].map((a) => e.getAttribute(a));
+
+  it.each([
+    ['', 160, 120],
+    ['numDisp=descend', 80, 60],
+    ['rackUnitSize=20;fillColor2=#dddddd', 160, 142],
+  ])('%s %d × %d on whole pixels strokes the ticks in the frame path, then the numbers', (style, w, h) => {
+    const joined = paintOnPage(style, 20.5, w, h);
+    const apart = paintOnPage(style, 20.75, w, h);
+    const figures = (drawn: Element[]) => drawn.filter((e) => e.tagName === 'rect' || e.tagName === 'path');
+    const numbers = (drawn: Element[]) => drawn.filter((e) => !figures(drawn).includes(e));
+    expect(figures(apart).map((e) => e.tagName)).toEqual(['rect', 'path', 'path']);
+    expect(figures(joined).map((e) => e.tagName)).toEqual(['rect', 'path']);
+    const [, frame, ticks] = figures(apart);
+    expect(look(joined[1])).toEqual(look(frame));
+    expect(ticks.getAttribute('stroke')).toBe(frame.getAttribute('stroke'));
+    expect(steps(joined[1], 0)).toEqual([...steps(frame, 0.25), ...steps(ticks, 0.25)]);
+    // The numbers come after the frame, as before, and are the same.
+    expect(numbers(joined).map((e) => e.textContent)).toEqual(numbers(apart).map((e) => e.textContent));
+    expect(joined.indexOf(numbers(joined)[0])).toBe(2);
+  });
+
+  it.each([
+    ['off whole pixels', '', 20.75, 1],
+    ['zoomed', '', 20.5, 2],
+    ['with a unit the numbers reach the ticks at', 'rackUnitSize=10', 20.5, 1],
+    ['with a rim wider than a pixel', 'strokeWidth=2', 20, 1],
+    ['dashed', 'dashed=1', 20.5, 1],
+  ])('keeps the ticks a path of their own %s', (_what, style, x, scale) => {
+    const drawn = paintOnPage(style, x, 160, 120, scale).filter(
+      (e) => e.tagName === 'rect' || e.tagName === 'path',
+    );
+    // The ticks are the last path, stroked alone; no closed figure of the frame is in it.
+    const ticks = drawn[drawn.length - 1];
+    expect(drawn.length).toBeGreaterThanOrEqual(3);
+    expect([ticks.tagName, ticks.getAttribute('fill')]).toEqual(['path', 'none']);
+    expect(absolutePath(ticks.getAttribute('d') ?? '').filter((v) => typeof v === 'string')).not.toContain(
+      'Z',
+    );
+  });
+});

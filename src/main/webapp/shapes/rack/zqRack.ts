@@ -208,13 +208,16 @@ function body(c: Canvas, w: number, h: number): void {
  */
 function ticks(c: Canvas, x0: number, x1: number, top: number, unit: number, count: number): void {
   c.begin();
-  addFigure(c, `ticks ${x0} ${x1} ${top} ${unit} ${count}`, (s) => {
-    for (let i = 0; i < count + 1; i++) {
-      s.moveTo(x0, top + i * unit);
-      s.lineTo(x1, top + i * unit);
-    }
-  });
+  addFigure(c, `ticks ${x0} ${x1} ${top} ${unit} ${count}`, (s) => tickSteps(s, x0, x1, top, unit, count));
   c.stroke();
+}
+
+/** The ticks' lines as open subpaths of the current path. */
+function tickSteps(s: Steps, x0: number, x1: number, top: number, unit: number, count: number): void {
+  for (let i = 0; i < count + 1; i++) {
+    s.moveTo(x0, top + i * unit);
+    s.lineTo(x1, top + i * unit);
+  }
 }
 
 const container: ShapeDeclaration = {
@@ -241,6 +244,19 @@ const container: ShapeDeclaration = {
     this.background(c, fw, h, CONTAINER_TEXT);
     c.setShadow(false);
     c.setFillColor(r.color(KEYS.RACK_FILL_COLOR2, FRAME_FILL));
+    const u = numbered ? containerUnits(this, h) : null;
+    if (u != null && ticksJoinFrame(this, c, fw, h, u.unit)) {
+      // The ticks go with the frame's path; the numbers, clear of them, are written after it.
+      c.begin();
+      addFigure(c, `frame ticks ${fw} ${h} ${u.unit} ${u.count}`, (s) => {
+        bars(s, fw, h);
+        holes(s, fw, h);
+        tickSteps(s, -col, 0, BAR, u.unit, u.count);
+      });
+      c.fillAndStroke();
+      containerNumbers(this, c, u.unit, u.count);
+      return;
+    }
     this.foreground(c, fw, h, CONTAINER_TEXT);
     if (numbered && fw > FRAME) this.sideText(c, fw, h, CONTAINER_TEXT);
   },
@@ -252,22 +268,63 @@ const container: ShapeDeclaration = {
       if (w > FRAME && h > FRAME) frame(c, w, h);
     },
     sideText(c: Canvas, _w: number, h: number, fontSize: number) {
-      const r = this.reader();
-      const unit = unitOf(r, KEYS.RACK_UNIT_SIZE, (this as LibShape).unitSize ?? RACK_UNIT);
-      const count = units(Math.floor((Math.abs(h) - FRAME) / unit));
-      if (count < 0 || Math.abs(h) < FRAME) return;
-      const down = r.text(KEYS.RACK_NUM_DISP, RACK_CST.DIR_ASC) === RACK_CST.DIR_DESC;
-      c.setFontSize(fontSize);
-      c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
-      const numbers: zqPointText[] = [];
-      for (let i = 0; i < count; i++) {
-        numbers.push({ x: -fontSize, y: BAR + unit * (i + 0.5), text: String(down ? i + 1 : count - i) });
-      }
-      unitNumbers(c, numbers);
-      ticks(c, -2 * fontSize, 0, BAR, unit, count);
+      const u = containerUnits(this as LibShape, h);
+      if (u == null) return;
+      containerNumbers(this as LibShape, c, u.unit, u.count, fontSize);
+      ticks(c, -2 * fontSize, 0, BAR, u.unit, u.count);
     },
   },
 };
+
+/** The container's unit size and whole units in a box `h` high; none below the frame's height. */
+function containerUnits(shape: LibShape, h: number): { unit: number; count: number } | null {
+  const unit = unitOf(shape.reader(), KEYS.RACK_UNIT_SIZE, shape.unitSize ?? RACK_UNIT);
+  const count = units(Math.floor((Math.abs(h) - FRAME) / unit));
+  return count < 0 || Math.abs(h) < FRAME ? null : { unit, count };
+}
+
+/** The container's unit numbers, centred in the number column left of the frame. */
+function containerNumbers(
+  shape: LibShape,
+  c: Canvas,
+  unit: number,
+  count: number,
+  fontSize = CONTAINER_TEXT,
+): void {
+  const r = shape.reader();
+  const down = r.text(KEYS.RACK_NUM_DISP, RACK_CST.DIR_ASC) === RACK_CST.DIR_DESC;
+  c.setFontSize(fontSize);
+  c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
+  const numbers: zqPointText[] = [];
+  for (let i = 0; i < count; i++) {
+    numbers.push({ x: -fontSize, y: BAR + unit * (i + 0.5), text: String(down ? i + 1 : count - i) });
+  }
+  unitNumbers(c, numbers);
+}
+
+/**
+ * The least unit at which a container's ticks, stroked by a rim up to 1 wide, stay clear of its
+ * numbers (12 high, centred between them): the default unit leaves over a pixel between them.
+ */
+const TICKS_CLEAR_UNIT = RACK_UNIT;
+
+/**
+ * Whether a container's ticks, stroked in the frame's look, paint the same in the frame's path: a
+ * frame to join (`joinsOverlaps`) whose rim falls on whole pixels (`rimOnWholePixels`), where the
+ * ticks' ends, which touch its left side, fall on pixels the rim covers whole; the ticks' lines
+ * hold no area for the fill; and a unit that keeps them clear of the numbers drawn after them
+ * instead of before (`TICKS_CLEAR_UNIT`).
+ */
+function ticksJoinFrame(shape: LibShape, c: Canvas, w: number, h: number, unit: number): boolean {
+  return (
+    w > FRAME &&
+    h > FRAME &&
+    unit >= TICKS_CLEAR_UNIT &&
+    joinsOverlaps(c) &&
+    rimWidth(c) <= 1 &&
+    rimOnWholePixels(shape, c, w, h)
+  );
+}
 
 const numbering: ShapeDeclaration = {
   className: 'zqRackRackNumbering',
