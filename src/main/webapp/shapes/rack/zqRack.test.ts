@@ -311,3 +311,264 @@ describe('the rack figures on the page', () => {
     expect(relative).toBeGreaterThan(0);
   });
 });
+
+describe('devices whose details join their body', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  /** The shape's elements in the page's canvas: tag, look, and the path's closed rectangles or the rect's box. */
+  const paintOnPage = (
+    name: string,
+    style: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    scale = 1,
+  ) => {
+    const root = document.createElementNS(SVG, 'g');
+    const shape = shapeOf(name, style, w, h, { x, y, scale });
+    shape.paint(guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D);
+    return [...root.children].map((e) => ({
+      tag: e.tagName,
+      look: ['fill', 'stroke', 'stroke-width', 'filter', 'opacity', 'stroke-dasharray'].map((a) =>
+        e.getAttribute(a),
+      ),
+      boxes: boxesOf(e),
+    }));
+  };
+  /** A path's subpaths, or a rectangle, as [x, y, w, h] boxes (every subpath here is a rectangle). */
+  const boxesOf = (e: Element): number[][] => {
+    if (e.tagName === 'rect') return [['x', 'y', 'width', 'height'].map((a) => Number(e.getAttribute(a)))];
+    const d = absolutePath(e.getAttribute('d') ?? '');
+    const out: number[][] = [];
+    for (let i = d.indexOf('M'); i >= 0; i = d.indexOf('M', i + 1)) {
+      const [x0, y0, , , x2, y2] = [1, 2, 4, 5, 7, 8].map((k) => d[i + k] as number);
+      out.push([x0, y0, x2 - x0, y2 - y0].map((v) => Math.round(v * 1000) / 1000));
+    }
+    return out;
+  };
+  const moved = (boxes: number[][], dx: number) =>
+    boxes.map(([x, y, w, h]) => [Math.round((x - dx) * 1000) / 1000, y, w, h]);
+
+  // Drawn a quarter to the right, off whole pixels, the same device is apart: its body a rect, its
+  // details a path. (This canvas moves by no half pixel of its own: a rim 1 wide is on whole pixels
+  // at half units, one 2 wide at whole units.)
+  it.each([
+    [R.HOR_ROUTING_BANK, '', 20.5, 80, 60, 2],
+    [R.HOR_ROUTING_BANK, 'strokeColor=#666666', 20.5, 160, 15, 2],
+    [R.HOR_ROUTING_BANK, 'strokeWidth=2', 20, 160, 60, 2],
+    [R.HOR_ROUTING_BANK_2U, '', 20.5, 160, 30, 2],
+    [R.NEAT_PATCH, '', 20.5, 160, 60, 3],
+    [R.NEAT_PATCH, 'fillColor=none', 20.5, 160, 30, 3],
+    // Slots stand on the rim, and a rim 4 wide reaches the holes: on whole pixels the rim covers
+    // whole every pixel it touches, drawn once or twice.
+    [R.HOR_CABLE_DUCT, '', 20.5, 160, 15, 2],
+    [R.HOR_CABLE_DUCT_1U, 'strokeColor=#666666', 20.5, 160, 15, 2],
+    [R.HOR_CABLE_DUCT_2U, '', 20.5, 160, 30, 2],
+    [R.HOR_ROUTING_BANK, 'strokeWidth=4', 20, 160, 60, 2],
+  ])('%s %s at %d, %d × %d on whole pixels is its parts as one path', (name, style, at, w, h, parts) => {
+    const joined = paintOnPage(name, style, at, at, w, h);
+    const apart = paintOnPage(name, style, at + 0.25, at, w, h);
+    expect(apart).toHaveLength(parts);
+    expect(joined).toHaveLength(parts - 1);
+    const [body, ...rest] = apart;
+    const details = rest.filter((e) => e.tag === 'path');
+    expect(body.tag).toBe('rect');
+    // The path fills and strokes as the body, and holds the body's box and every detail's, in order.
+    expect(joined[0].tag).toBe('path');
+    expect(joined[0].look).toEqual(body.look);
+    expect(joined[0].boxes).toEqual(moved([...body.boxes, ...details.flatMap((e) => e.boxes)], 0.25));
+    // Whatever else the device draws (the patch panel's guide bar) stays its own rectangle.
+    expect(joined.slice(1).map((e) => [e.tag, e.look, e.boxes])).toEqual(
+      rest.filter((e) => e.tag !== 'path').map((e) => [e.tag, e.look, moved(e.boxes, 0.25)]),
+    );
+  });
+
+  it.each([
+    ['zoomed', R.HOR_ROUTING_BANK, '', 20.5, 160, 60],
+    ['with a shadow', R.HOR_ROUTING_BANK, 'shadow=1', 20.5, 160, 60],
+    ['dashed', R.HOR_ROUTING_BANK, 'dashed=1', 20.5, 160, 60],
+    ['translucent', R.HOR_ROUTING_BANK, 'opacity=50', 20.5, 160, 60],
+    ['with a gradient', R.HOR_ROUTING_BANK, 'gradientColor=#ffffff', 20.5, 160, 60],
+    ['turned', R.HOR_ROUTING_BANK, 'rotation=90', 20.5, 160, 60],
+    ['a fraction high', R.HOR_ROUTING_BANK, '', 20.5, 160, 59.5],
+    ['with a rim reaching near its holes at the sides', R.HOR_ROUTING_BANK, 'strokeWidth=18', 20, 160, 60],
+    ['with slots reaching out of it', R.HOR_CABLE_DUCT_2U, '', 20.5, 160, 15],
+    ['too narrow for its holes', R.HOR_ROUTING_BANK_2U, '', 20.5, 80, 60],
+    ['with a rim that does not fall on whole pixels', R.NEAT_PATCH, 'strokeWidth=1.5', 20.5, 160, 60],
+  ])('keeps the body apart %s', (what, name, style, at, w, h) => {
+    const drawn = paintOnPage(name, style, at, at, w, h, what === 'zoomed' ? 1.75 : 1);
+    // The body is a rect of its own, and no path holds a box as large as it.
+    const body = drawn.filter((e) => e.tag === 'rect' && e.look[0] !== 'none');
+    expect(body.map((e) => e.boxes[0].slice(2))).toContainEqual(
+      [w, h].map((v) => (what === 'zoomed' ? v * 1.75 : v)),
+    );
+    for (const e of drawn.filter((e) => e.tag === 'path')) {
+      expect(e.look[0]).toBe('none');
+      expect(e.boxes.every(([, , bw]) => bw < w / 2)).toBe(true);
+    }
+  });
+});
+
+describe('cabinets whose frame joins their body', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  const paintOnPage = (name: string, style: string, x: number, y: number, w: number, h: number) => {
+    const root = document.createElementNS(SVG, 'g');
+    shapeOf(name, style, w, h, { x, y }).paint(guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D);
+    return [...root.children];
+  };
+  /** An element's outline as absolute path steps, a rect's traced from its corner; x values less dx. */
+  const steps = (e: Element, dx: number): (string | number)[] => {
+    const n = (a: string) => Number(e.getAttribute(a));
+    const d =
+      e.tagName === 'rect'
+        ? absolutePath(
+            `M ${n('x')} ${n('y')} L ${n('x') + n('width')} ${n('y')} L ${n('x') + n('width')} ${n('y') + n('height')} L ${n('x')} ${n('y') + n('height')} Z`,
+          )
+        : absolutePath(e.getAttribute('d') ?? '');
+    let k = 0;
+    return d.map((v) => {
+      if (typeof v === 'string') {
+        k = 0;
+        return v;
+      }
+      return Math.round((k++ % 2 === 0 ? v - dx : v) * 1000) / 1000;
+    });
+  };
+  const look = (e: Element) => ['fill', 'stroke', 'stroke-width', 'filter'].map((a) => e.getAttribute(a));
+
+  it.each([
+    [R.RACK_CABINET, 'unitNum=20', 0],
+    [R.RACK_CABINET2, 'unitNum=12.5;fillColor=#dddddd', 200],
+    [R.RACK_CABINET, 'unitNum=20;numDisp=off;strokeWidth=2', 0],
+  ])('%s %s on whole pixels paints body and frame as one path', (name, style, w) => {
+    // A rim 1 wide is on whole pixels at half units, one 2 wide at whole units.
+    const at = style.includes('strokeWidth=2') ? 20 : 20.5;
+    const joined = paintOnPage(name, style, at, at, w, 0);
+    const apart = paintOnPage(name, style, at + 0.25, at, w, 0);
+    expect(apart.map((e) => e.tagName)).toEqual(['rect', 'path', ...joined.slice(1).map((e) => e.tagName)]);
+    expect(joined[0].tagName).toBe('path');
+    expect(look(joined[0])).toEqual(look(apart[0]));
+    expect(look(apart[1])).toEqual(look(apart[0]));
+    expect(steps(joined[0], 0)).toEqual([...steps(apart[0], 0.25), ...steps(apart[1], 0.25)]);
+    // The numbers and ticks are drawn as before.
+    joined.slice(1).forEach((e, i) => {
+      const before = apart[i + 2];
+      expect([e.textContent, look(e)]).toEqual([before.textContent, look(before)]);
+      if (e.tagName === 'path') expect(steps(e, 0)).toEqual(steps(before, 0.25));
+    });
+  });
+
+  it.each([
+    ['12 units high, off whole pixels', 'unitNum=12'],
+    ['with a shadow', 'unitNum=20;shadow=1'],
+    ['dashed', 'unitNum=20;dashed=1'],
+  ])('keeps body and frame apart %s', (_what, style) => {
+    const drawn = paintOnPage(R.RACK_CABINET, style, 20.5, 20.5, 0, 0).filter((e) => e.tagName !== 'text');
+    const body = drawn.findIndex((e) => e.tagName === 'rect' && e.getAttribute('fill') === '#f4f4f4');
+    expect(body).toBeGreaterThanOrEqual(0);
+    expect(drawn[body + 1].getAttribute('fill')).toBe('#f4f4f4');
+  });
+});
+
+describe('a rack shape on its own element decides its joins by where the page puts its rim', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  /**
+   * The tags the shape draws at whole units on a canvas into its own element, with its half-pixel
+   * offset painted into the coordinates or left to the element's transform, or on a canvas of
+   * another element (an export), which nothing moves.
+   */
+  const tags = (
+    name: string,
+    style: string,
+    w: number,
+    h: number,
+    way: 'painted' | 'transform' | 'export',
+  ) => {
+    const node = document.createElementNS(SVG, 'g');
+    const shape = shapeOf(name, style, w, h, { x: 20, y: 20 });
+    shape.node = node;
+    // A shape on its own element is one of a graph's: this one animates no flow.
+    (shape.state as unknown as { view: { graph: object } }).view.graph = {};
+    const c = new zqSvgCanvas2D(way === 'export' ? document.createElementNS(SVG, 'g') : node);
+    shape.paintedOffset = way === 'painted' ? shape.getSvgScreenOffset() : 0;
+    if (way === 'painted') c.translate(shape.paintedOffset, shape.paintedOffset);
+    shape.paint(guardCanvas(c) as zqSvgCanvas2D);
+    return [...(c.root as Element).children].map((e) => e.tagName);
+  };
+
+  it.each([
+    [R.HOR_ROUTING_BANK, '', 160, 60],
+    [R.HOR_CABLE_DUCT_2U, '', 160, 30],
+    [R.RACK_CABINET, 'unitNum=20', 0, 0],
+    [R.RACK_CABINET2, 'unitNum=10;numDisp=off', 200, 0],
+  ])('%s %s: joined alike with the offset in the coordinates or as a transform', (name, style, w, h) => {
+    const painted = tags(name, style, w, h, 'painted');
+    expect(painted[0]).toBe('path');
+    expect(tags(name, style, w, h, 'transform')).toEqual(painted);
+    // On another canvas the rim 1 wide stands at whole units, half off the page's pixels.
+    expect(tags(name, style, w, h, 'export')).toEqual(['rect', ...painted]);
+  });
+});
+
+describe('a container whose ticks join its frame', () => {
+  const SVG = 'http://www.w3.org/2000/svg';
+  const paintOnPage = (style: string, x: number, w: number, h: number, scale = 1) => {
+    const root = document.createElementNS(SVG, 'g');
+    shapeOf(R.CONTAINER, style, w, h, { x, y: 20.5, scale }).paint(
+      guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D,
+    );
+    return [...root.children];
+  };
+  /** A path's steps made absolute, x values less dx. */
+  const steps = (e: Element, dx: number) => {
+    let k = 0;
+    return absolutePath(e.getAttribute('d') ?? '').map((v) => {
+      if (typeof v === 'string') {
+        k = 0;
+        return v;
+      }
+      return Math.round((k++ % 2 === 0 ? v - dx : v) * 1000) / 1000;
+    });
+  };
+  const look = (e: Element) =>
+    ['fill', 'stroke', 'stroke-width', 'pointer-events'].map((a) => e.getAttribute(a));
+
+  it.each([
+    ['', 160, 120],
+    ['numDisp=descend', 80, 60],
+    ['rackUnitSize=20;fillColor2=#dddddd', 160, 142],
+  ])('%s %d × %d on whole pixels strokes the ticks in the frame path, then the numbers', (style, w, h) => {
+    const joined = paintOnPage(style, 20.5, w, h);
+    const apart = paintOnPage(style, 20.75, w, h);
+    const figures = (drawn: Element[]) => drawn.filter((e) => e.tagName === 'rect' || e.tagName === 'path');
+    const numbers = (drawn: Element[]) => drawn.filter((e) => !figures(drawn).includes(e));
+    expect(figures(apart).map((e) => e.tagName)).toEqual(['rect', 'path', 'path']);
+    expect(figures(joined).map((e) => e.tagName)).toEqual(['rect', 'path']);
+    const [, frame, ticks] = figures(apart);
+    expect(look(joined[1])).toEqual(look(frame));
+    expect(ticks.getAttribute('stroke')).toBe(frame.getAttribute('stroke'));
+    expect(steps(joined[1], 0)).toEqual([...steps(frame, 0.25), ...steps(ticks, 0.25)]);
+    // The numbers come after the frame, as before, and are the same.
+    expect(numbers(joined).map((e) => e.textContent)).toEqual(numbers(apart).map((e) => e.textContent));
+    expect(joined.indexOf(numbers(joined)[0])).toBe(2);
+  });
+
+  it.each([
+    ['off whole pixels', '', 20.75, 1],
+    ['zoomed', '', 20.5, 2],
+    ['with a unit the numbers reach the ticks at', 'rackUnitSize=10', 20.5, 1],
+    ['with a rim wider than a pixel', 'strokeWidth=2', 20, 1],
+    ['dashed', 'dashed=1', 20.5, 1],
+  ])('keeps the ticks a path of their own %s', (_what, style, x, scale) => {
+    const drawn = paintOnPage(style, x, 160, 120, scale).filter(
+      (e) => e.tagName === 'rect' || e.tagName === 'path',
+    );
+    // The ticks are the last path, stroked alone; no closed figure of the frame is in it.
+    const ticks = drawn[drawn.length - 1];
+    expect(drawn.length).toBeGreaterThanOrEqual(3);
+    expect([ticks.tagName, ticks.getAttribute('fill')]).toEqual(['path', 'none']);
+    expect(absolutePath(ticks.getAttribute('d') ?? '').filter((v) => typeof v === 'string')).not.toContain(
+      'Z',
+    );
+  });
+});

@@ -9,6 +9,8 @@ import { clamp } from '../kit/round';
 import { drawsPlainFigures } from '../placedStencils';
 import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from '../relativePaths';
 import type { StyleReader } from '../kit/StyleReader';
+import { strokeScale } from '../mockup/joinedFigures';
+import { WRITTEN_SCALE } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.rackGeneral;
@@ -206,13 +208,16 @@ function body(c: Canvas, w: number, h: number): void {
  */
 function ticks(c: Canvas, x0: number, x1: number, top: number, unit: number, count: number): void {
   c.begin();
-  addFigure(c, `ticks ${x0} ${x1} ${top} ${unit} ${count}`, (s) => {
-    for (let i = 0; i < count + 1; i++) {
-      s.moveTo(x0, top + i * unit);
-      s.lineTo(x1, top + i * unit);
-    }
-  });
+  addFigure(c, `ticks ${x0} ${x1} ${top} ${unit} ${count}`, (s) => tickSteps(s, x0, x1, top, unit, count));
   c.stroke();
+}
+
+/** The ticks' lines as open subpaths of the current path. */
+function tickSteps(s: Steps, x0: number, x1: number, top: number, unit: number, count: number): void {
+  for (let i = 0; i < count + 1; i++) {
+    s.moveTo(x0, top + i * unit);
+    s.lineTo(x1, top + i * unit);
+  }
 }
 
 const container: ShapeDeclaration = {
@@ -239,6 +244,19 @@ const container: ShapeDeclaration = {
     this.background(c, fw, h, CONTAINER_TEXT);
     c.setShadow(false);
     c.setFillColor(r.color(KEYS.RACK_FILL_COLOR2, FRAME_FILL));
+    const u = numbered ? containerUnits(this, h) : null;
+    if (u != null && ticksJoinFrame(this, c, fw, h, u.unit)) {
+      // The ticks go with the frame's path; the numbers, clear of them, are written after it.
+      c.begin();
+      addFigure(c, `frame ticks ${fw} ${h} ${u.unit} ${u.count}`, (s) => {
+        bars(s, fw, h);
+        holes(s, fw, h);
+        tickSteps(s, -col, 0, BAR, u.unit, u.count);
+      });
+      c.fillAndStroke();
+      containerNumbers(this, c, u.unit, u.count);
+      return;
+    }
     this.foreground(c, fw, h, CONTAINER_TEXT);
     if (numbered && fw > FRAME) this.sideText(c, fw, h, CONTAINER_TEXT);
   },
@@ -250,22 +268,63 @@ const container: ShapeDeclaration = {
       if (w > FRAME && h > FRAME) frame(c, w, h);
     },
     sideText(c: Canvas, _w: number, h: number, fontSize: number) {
-      const r = this.reader();
-      const unit = unitOf(r, KEYS.RACK_UNIT_SIZE, (this as LibShape).unitSize ?? RACK_UNIT);
-      const count = units(Math.floor((Math.abs(h) - FRAME) / unit));
-      if (count < 0 || Math.abs(h) < FRAME) return;
-      const down = r.text(KEYS.RACK_NUM_DISP, RACK_CST.DIR_ASC) === RACK_CST.DIR_DESC;
-      c.setFontSize(fontSize);
-      c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
-      const numbers: zqPointText[] = [];
-      for (let i = 0; i < count; i++) {
-        numbers.push({ x: -fontSize, y: BAR + unit * (i + 0.5), text: String(down ? i + 1 : count - i) });
-      }
-      unitNumbers(c, numbers);
-      ticks(c, -2 * fontSize, 0, BAR, unit, count);
+      const u = containerUnits(this as LibShape, h);
+      if (u == null) return;
+      containerNumbers(this as LibShape, c, u.unit, u.count, fontSize);
+      ticks(c, -2 * fontSize, 0, BAR, u.unit, u.count);
     },
   },
 };
+
+/** The container's unit size and whole units in a box `h` high; none below the frame's height. */
+function containerUnits(shape: LibShape, h: number): { unit: number; count: number } | null {
+  const unit = unitOf(shape.reader(), KEYS.RACK_UNIT_SIZE, shape.unitSize ?? RACK_UNIT);
+  const count = units(Math.floor((Math.abs(h) - FRAME) / unit));
+  return count < 0 || Math.abs(h) < FRAME ? null : { unit, count };
+}
+
+/** The container's unit numbers, centred in the number column left of the frame. */
+function containerNumbers(
+  shape: LibShape,
+  c: Canvas,
+  unit: number,
+  count: number,
+  fontSize = CONTAINER_TEXT,
+): void {
+  const r = shape.reader();
+  const down = r.text(KEYS.RACK_NUM_DISP, RACK_CST.DIR_ASC) === RACK_CST.DIR_DESC;
+  c.setFontSize(fontSize);
+  c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
+  const numbers: zqPointText[] = [];
+  for (let i = 0; i < count; i++) {
+    numbers.push({ x: -fontSize, y: BAR + unit * (i + 0.5), text: String(down ? i + 1 : count - i) });
+  }
+  unitNumbers(c, numbers);
+}
+
+/**
+ * The least unit at which a container's ticks, stroked by a rim up to 1 wide, stay clear of its
+ * numbers (12 high, centred between them): the default unit leaves over a pixel between them.
+ */
+const TICKS_CLEAR_UNIT = RACK_UNIT;
+
+/**
+ * Whether a container's ticks, stroked in the frame's look, paint the same in the frame's path: a
+ * frame to join (`joinsOverlaps`) whose rim falls on whole pixels (`rimOnWholePixels`), where the
+ * ticks' ends, which touch its left side, fall on pixels the rim covers whole; the ticks' lines
+ * hold no area for the fill; and a unit that keeps them clear of the numbers drawn after them
+ * instead of before (`TICKS_CLEAR_UNIT`).
+ */
+function ticksJoinFrame(shape: LibShape, c: Canvas, w: number, h: number, unit: number): boolean {
+  return (
+    w > FRAME &&
+    h > FRAME &&
+    unit >= TICKS_CLEAR_UNIT &&
+    joinsOverlaps(c) &&
+    rimWidth(c) <= 1 &&
+    rimOnWholePixels(shape, c, w, h)
+  );
+}
 
 const numbering: ShapeDeclaration = {
   className: 'zqRackRackNumbering',
@@ -366,6 +425,15 @@ function cabinetSideText(
   ticks(c, -2 * fontSize, 0, BAR, unitH, count);
 }
 
+/**
+ * Whether a cabinet's body and frame, filled and stroked in one look, paint the same as one path: a
+ * look `joinsOverlaps` allows (no shadow among them) with the body's rim, which the frame's outer
+ * edges stroke again, on whole pixels (`rimOnWholePixels`), and a frame to draw.
+ */
+function joinsFrame(shape: LibShape, c: Canvas, w: number, h: number): boolean {
+  return w > FRAME && h > FRAME && joinsOverlaps(c) && rimOnWholePixels(shape, c, w, h);
+}
+
 /** The painter of the three cabinets: a fixed width, or the cell's, less the number column. */
 function paintCabinet(
   this: LibShape,
@@ -382,9 +450,20 @@ function paintCabinet(
   const h = f.count * f.unitH + FRAME;
   c.translate(x + col, y);
   c.setFillColor(fixedWidth ? FRAME_FILL : this.reader().color(KEYS.RACK_FILL_COLOR, FRAME_FILL));
-  this.background(c, fw, h);
-  c.setShadow(false);
-  this.foreground(c, fw, h);
+  if (joinsFrame(this, c, fw, h)) {
+    // The frame lies on the body, filled and stroked alike, its rim on the body's.
+    c.begin();
+    addFigure(c, `cabinet ${fw} ${h}`, (s) => {
+      addRect(s, 0, 0, fw, h);
+      bars(s, fw, h);
+      holes(s, fw, h);
+    });
+    c.fillAndStroke();
+  } else {
+    this.background(c, fw, h);
+    c.setShadow(false);
+    this.foreground(c, fw, h);
+  }
   if (numbered) this.sideText(c, h, f.count, f.unitH, f.size, f.display);
 }
 
@@ -503,66 +582,187 @@ function columns(usable: number, pitch: number): number[] {
   return out;
 }
 
-/** Cable-duct slots at the columns, all in one stroked path: the upper 7 and the lower part below. */
-function slots(c: Canvas, xs: readonly number[], lower: number): void {
-  if (xs.length === 0) return;
+/**
+ * Details a device strokes in its body's look: the key naming all their figure depends on besides
+ * the box, the least box (left, top, right, bottom) holding their outlines, and their steps.
+ */
+interface Details {
+  key: string;
+  box: readonly [number, number, number, number];
+  trace(s: Steps): void;
+}
+
+/**
+ * How far apart, in pixels, a detail's outline and the corners of the body's rim must lie for no
+ * pixel to be smoothed by both (a path's rim covers its corner pixels only in part).
+ */
+const RIM_CLEARANCE = 1;
+
+/**
+ * Whether the box's rim, a rectangle from the origin, falls on whole pixels of the page: unzoomed,
+ * unturned and its outer edges at whole units. A page smooths a rectangle's own element and one
+ * traced as a path alike only there (at its corners the path's rim is a shade lighter); off them,
+ * or zoomed, each side's rim is shaded otherwise. There a rim drawn twice paints as once: every
+ * pixel it touches it covers whole. The page puts the rim where the canvas's coordinates say plus
+ * the offset the shape's element is moved by (`elementOffset`), so a shape decides alike whether
+ * its half-pixel offset is painted into the coordinates or given to its element as a transform.
+ */
+function rimOnWholePixels(shape: LibShape, c: Canvas, w: number, h: number): boolean {
+  const s = c.state;
+  if (s.scale !== WRITTEN_SCALE || (s.transform ?? '') !== '') return false;
+  const at = elementOffset(shape, c) - rimWidth(c) / 2;
+  return [s.dx + at, s.dy + at, w, h].every(Number.isInteger);
+}
+
+/**
+ * The offset, in page pixels, by which the shape's own element moves what the canvas paints: the
+ * shape's screen offset where it is not painted into the coordinates (see `zqShape.createSvgCanvas`).
+ * Any other canvas (an export) paints into an element of its own, which nothing moves.
+ */
+function elementOffset(shape: LibShape, c: Canvas): number {
+  if (shape.node == null || (c as { root?: unknown }).root !== shape.node) return 0;
+  return shape.getSvgScreenOffset() - shape.paintedOffset;
+}
+
+/** The width the canvas strokes outlines at, at the scale of 1. */
+function rimWidth(c: Canvas): number {
+  return Math.max(strokeScale(c).least, Math.round(c.state.strokeWidth * 100) / 100);
+}
+
+/**
+ * Whether details stroked over the body paint the same as one path with it: in a look
+ * `joinsOverlaps` allows (the body then casts no shadow its details would share), with the body's
+ * rim on whole pixels (`rimOnWholePixels`), where it covers every pixel it touches, so that a
+ * detail's outline on or beside it paints there as before; and every detail within the body, so
+ * that the details' closed figures, which wind as the body does, are filled with the body's fill
+ * as before, and clear of the rim's sides (`RIM_CLEARANCE`), so that none comes near its corners.
+ */
+function joinsBody(shape: LibShape, c: Canvas, w: number, h: number, d: Details): boolean {
+  if (!joinsOverlaps(c) || !rimOnWholePixels(shape, c, w, h)) return false;
+  const gap = rimWidth(c) + RIM_CLEARANCE;
+  const [left, top, right, bottom] = d.box;
+  return left >= gap && right >= left && right <= w - gap && top >= 0 && bottom >= top && bottom <= h;
+}
+
+/**
+ * A device whose details are stroked figures within its body: where they paint the same that way
+ * (`joinsBody`) the body and its details are one path, a page of them draws one element per device
+ * instead of two; elsewhere the body casts the shadow and the details are stroked over it. `others`
+ * strokes, in the body's look, what the device draws besides: over the body and before the details
+ * apart, after the joined path. Where they join, strokes of that one opaque colour paint the same
+ * in either order, and the details' fill is the body's own.
+ */
+function detailedDevice(
+  decl: Pick<ShapeDeclaration, 'className' | 'name' | 'nameKey' | 'samples'>,
+  details: (w: number, h: number) => Details | null,
+  others?: (c: Canvas, w: number, h: number) => void,
+): ShapeDeclaration {
+  return {
+    ...decl,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const d = details(w, h);
+      if (d != null && joinsBody(this, c, w, h, d)) {
+        c.begin();
+        addFigure(c, `body ${w} ${h} ${d.key}`, (s) => {
+          addRect(s, 0, 0, w, h);
+          d.trace(s);
+        });
+        c.fillAndStroke();
+        others?.(c, w, h);
+        return;
+      }
+      this.background(c, w, h);
+      c.setShadow(false);
+      this.foreground(c, w, h);
+    },
+    methods: {
+      background(c: Canvas, w: number, h: number) {
+        body(c, w, h);
+      },
+      foreground(c: Canvas, w: number, h: number) {
+        others?.(c, w, h);
+        const d = details(w, h);
+        if (d != null) strokeDetails(c, d);
+      },
+    },
+  };
+}
+
+/** Strokes the details as one path of their own. */
+function strokeDetails(c: Canvas, d: Details): void {
   c.begin();
-  addFigure(c, `slots ${xs.join(' ')} ${lower}`, (s) => {
-    for (const x of xs) {
-      addRect(s, x, 0, 3, 7);
-      addRect(s, x, 7, 3, lower);
-    }
-  });
+  addFigure(c, d.key, d.trace);
   c.stroke();
 }
 
-const horCableDuct = device({
-  className: 'zqRackHorCableDuct',
-  name: N.HOR_CABLE_DUCT,
-  nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT',
-  samples: ['strokeColor=#666666'],
-  foreground(c, w) {
-    slots(c, columns(w - 20, 33), 7.8);
-  },
-});
+/** Cable-duct slots at the columns: the upper 7 and the lower part below. */
+function slots(xs: readonly number[], lower: number): Details | null {
+  if (xs.length === 0) return null;
+  return {
+    key: `slots ${xs.join(' ')} ${lower}`,
+    box: [xs[0], 0, xs[xs.length - 1] + 3, 7 + lower],
+    trace(s) {
+      for (const x of xs) {
+        addRect(s, x, 0, 3, 7);
+        addRect(s, x, 7, 3, lower);
+      }
+    },
+  };
+}
 
-const horRoutingBank = device({
-  className: 'zqRackHorRoutingBank',
-  name: N.HOR_ROUTING_BANK,
-  nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK',
-  samples: ['strokeColor=#666666'],
-  foreground(c, w, h) {
-    const unit = rackUnitSize();
-    const xs = columns(w - 36, 22);
-    const rows = Math.min(MAX_COUNT, Math.floor(h / unit));
-    if (xs.length === 0 || !(rows > 0)) return;
-    c.begin();
-    addFigure(c, `routing bank ${xs.join(' ')} ${rows} ${unit}`, (s) => {
+const horCableDuct = detailedDevice(
+  {
+    className: 'zqRackHorCableDuct',
+    name: N.HOR_CABLE_DUCT,
+    nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT',
+    samples: ['strokeColor=#666666'],
+  },
+  (w) => slots(columns(w - 20, 33), 7.8),
+);
+
+/** The holes of a routing bank `rows` units high at the columns, one unit apart. */
+function routingHoles(xs: readonly number[], rows: number, unit: number, width: number): Details {
+  return {
+    key: `routing bank ${xs.join(' ')} ${rows} ${unit} ${width}`,
+    box: [xs[0], 4, xs[xs.length - 1] + width, 4 + (rows - 1) * unit + ROUTING_HOLE],
+    trace(s) {
       let drawn = 0;
       for (let i = 0; i < rows && drawn < MAX_LINES; i++) {
         for (const x of xs) {
-          addRect(s, x, 4 + i * unit, 16, 6.8);
+          addRect(s, x, 4 + i * unit, width, ROUTING_HOLE);
           drawn++;
         }
       }
-    });
-    c.stroke();
+    },
+  };
+}
+
+/** The height of a routing bank's holes. */
+const ROUTING_HOLE = 6.8;
+
+const horRoutingBank = detailedDevice(
+  {
+    className: 'zqRackHorRoutingBank',
+    name: N.HOR_ROUTING_BANK,
+    nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK',
+    samples: ['strokeColor=#666666'],
   },
-});
+  (w, h) => {
+    const unit = rackUnitSize();
+    const xs = columns(w - 36, 22);
+    const rows = Math.min(MAX_COUNT, Math.floor(h / unit));
+    return xs.length === 0 || !(rows > 0) ? null : routingHoles(xs, rows, unit, 16);
+  },
+);
 
 const FIXED_COLUMNS = [12, 45.5, 79, 112.5, 146];
 
 /** A cable duct of fixed height: its slots' lower parts reach through one unit or two. */
 function fixedDuct(className: string, name: string, nameKey: string, lower: number): ShapeDeclaration {
-  return device({
-    className,
-    name,
-    nameKey,
-    samples: ['strokeColor=#666666'],
-    foreground(c) {
-      slots(c, FIXED_COLUMNS, lower);
-    },
-  });
+  return detailedDevice({ className, name, nameKey, samples: ['strokeColor=#666666'] }, () =>
+    slots(FIXED_COLUMNS, lower),
+  );
 }
 
 const horCableDuct1U = fixedDuct(
@@ -578,21 +778,17 @@ const horCableDuct2U = fixedDuct(
   22.6,
 );
 
-const horRoutingBank2U = device({
-  className: 'zqRackHorRoutingBank2U',
-  name: N.HOR_ROUTING_BANK_2U,
-  nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK_2U',
-  samples: ['strokeColor=#666666'],
-  foreground(c) {
-    c.begin();
-    addFigure(c, 'routing bank 2U', (s) => {
-      for (const y of [4, 4 + RACK_UNIT]) {
-        for (const x of [10, 31, 52, 73, 94, 115, 136]) addRect(s, x, y, 17, 6.8);
-      }
-    });
-    c.stroke();
+const ROUTING_2U_COLUMNS = [10, 31, 52, 73, 94, 115, 136];
+
+const horRoutingBank2U = detailedDevice(
+  {
+    className: 'zqRackHorRoutingBank2U',
+    name: N.HOR_ROUTING_BANK_2U,
+    nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK_2U',
+    samples: ['strokeColor=#666666'],
   },
-});
+  () => routingHoles(ROUTING_2U_COLUMNS, 2, RACK_UNIT, 17),
+);
 
 const cabinetLeg: ShapeDeclaration = {
   className: 'zqRackCabinetLeg',
@@ -623,28 +819,38 @@ const cabinetLeg: ShapeDeclaration = {
   },
 };
 
-/** Ports of the patch panel: square sockets in one row with a cable guide bar below. */
-const neatPatch = device({
-  className: 'zqRackNeatPatch',
-  name: N.NEAT_PATCH,
-  nameKey: 'SHAPE_RACK_NEAT_PATCH',
-  samples: ['strokeColor=#666666'],
-  foreground(c, w, h) {
-    // A guide bar along the lower half and a row of sockets in the upper half, 12 apart.
-    const top = Math.min(h / 2, RACK_UNIT);
+/** Where the patch panel's cable guide bar starts, below the sockets. */
+const guideTop = (h: number) => Math.min(h / 2, RACK_UNIT);
+
+/**
+ * Ports of the patch panel: a row of square sockets in the upper half, 12 apart, and a cable guide
+ * bar along the lower half. The bar keeps to its own rectangle element: it stands off whole units.
+ */
+const neatPatch = detailedDevice(
+  {
+    className: 'zqRackNeatPatch',
+    name: N.NEAT_PATCH,
+    nameKey: 'SHAPE_RACK_NEAT_PATCH',
+    samples: ['strokeColor=#666666'],
+  },
+  (w, h) => {
+    const xs = columns(w - 32, 12);
+    if (xs.length === 0) return null;
+    const socket = Math.max(0, guideTop(h) - 6);
+    return {
+      key: `sockets ${xs.join(' ')} ${socket}`,
+      box: [xs[0] + 6, 3, xs[xs.length - 1] + 12, 3 + socket],
+      trace(s) {
+        for (const x of xs) addRect(s, x + 6, 3, 6, socket);
+      },
+    };
+  },
+  (c, w, h) => {
+    const top = guideTop(h);
     c.rect(RAIL, top, Math.max(0, w - 2 * RAIL), Math.max(0, h - top - 3));
     c.stroke();
-    const xs = columns(w - 32, 12);
-    if (xs.length > 0) {
-      const socket = Math.max(0, top - 6);
-      c.begin();
-      addFigure(c, `sockets ${xs.join(' ')} ${socket}`, (s) => {
-        for (const x of xs) addRect(s, x + 6, 3, 6, socket);
-      });
-      c.stroke();
-    }
   },
-});
+);
 
 /** A shelf seen from the front: its tray along the bottom and the two brackets at the sides. */
 const shelf: ShapeDeclaration = {
