@@ -19,6 +19,7 @@ import type { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { GuardedSvgCanvas, guardCanvas } from './kit/guard';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { drawDocumentStencil, drawStencil, stencilLookups } from './kit/stencils';
 import { ownEntry } from '../zqgraph/util/ownEntry';
 import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
@@ -215,7 +216,12 @@ const CLASS_PLAIN_ARC = GuardedSvgCanvas.prototype.arcTo;
  * sketching canvas that draws each figure its own way.
  */
 export function drawsPlainFigures(c: zqShapeCanvas): boolean {
-  return c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC || c.arcTo === CLASS_PLAIN_ARC;
+  return (
+    c.arcTo === PLAIN_ARC ||
+    c.arcTo === GUARDED_PLAIN_ARC ||
+    // The guarded canvas's arc draws the page canvas's, which may have been given arcs of its own.
+    (c.arcTo === CLASS_PLAIN_ARC && zqSvgCanvas2D.prototype.arcTo === PLAIN_ARC)
+  );
 }
 
 /** The stencil a canvas draws: placed points on one that draws arcs as curves, else the stencil's own steps. */

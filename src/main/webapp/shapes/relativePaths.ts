@@ -170,15 +170,27 @@ export function writesPathText(c: zqShapeCanvas): boolean {
   const proto = Object.getPrototypeOf(c);
   if (proto !== zqSvgCanvas2D.prototype && proto !== GuardedSvgCanvas.prototype) return false;
   const s = c as unknown as Steps & { format: unknown };
-  // The guarded canvas has its own point steps and the page canvas's others.
+  // The guarded canvas has its own point steps, which take the page canvas's as it is now,
+  // and the page canvas's others.
+  const base = zqSvgCanvas2D.prototype as unknown as Steps;
   return (
     s.format === PLAIN_FORMAT &&
     (s.begin === OWN.begin || s.begin === GUARDED.begin) &&
-    (s.moveTo === OWN.moveTo || s.moveTo === GUARDED.moveTo || s.moveTo === CLASS.moveTo) &&
-    (s.lineTo === OWN.lineTo || s.lineTo === GUARDED.lineTo || s.lineTo === CLASS.lineTo) &&
-    (s.quadTo === OWN.quadTo || s.quadTo === GUARDED.quadTo || s.quadTo === CLASS.quadTo) &&
-    (s.curveTo === OWN.curveTo || s.curveTo === GUARDED.curveTo || s.curveTo === CLASS.curveTo) &&
-    (s.arcTo === OWN.arcTo || s.arcTo === GUARDED.arcTo || s.arcTo === CLASS.arcTo) &&
+    (s.moveTo === OWN.moveTo ||
+      s.moveTo === GUARDED.moveTo ||
+      (s.moveTo === CLASS.moveTo && base.moveTo === OWN.moveTo)) &&
+    (s.lineTo === OWN.lineTo ||
+      s.lineTo === GUARDED.lineTo ||
+      (s.lineTo === CLASS.lineTo && base.lineTo === OWN.lineTo)) &&
+    (s.quadTo === OWN.quadTo ||
+      s.quadTo === GUARDED.quadTo ||
+      (s.quadTo === CLASS.quadTo && base.quadTo === OWN.quadTo)) &&
+    (s.curveTo === OWN.curveTo ||
+      s.curveTo === GUARDED.curveTo ||
+      (s.curveTo === CLASS.curveTo && base.curveTo === OWN.curveTo)) &&
+    (s.arcTo === OWN.arcTo ||
+      s.arcTo === GUARDED.arcTo ||
+      (s.arcTo === CLASS.arcTo && base.arcTo === OWN.arcTo)) &&
     (s.close === OWN.close || s.close === GUARDED.close) &&
     (s.addOp === OWN.addOp || s.addOp === GUARDED.addOp) &&
     (s.addPointOp === OWN.addPointOp || s.addPointOp === GUARDED.addPointOp)
