@@ -23,6 +23,8 @@ import {
   barSeparators,
   say,
   sideRounded,
+  traceStrip,
+  type StripSide,
   textSize,
 } from './common';
 import { keptReading } from '../kit/textList';
@@ -499,54 +501,12 @@ const onOff: LibraryEntry = {
 };
 
 const SIDE_SAMPLES = ['rSize=5', 'rSize=0'];
-type Side = 'top' | 'bottom' | 'right' | 'left';
-
-/**
- * Traces the body over (0, 0)–(w, h) rounded by r on one side, as the shared strip does step by
- * step; a corner of no size is a plain corner.
- */
-function traceSideBody(p: FigureSteps, w: number, h: number, r: number, side: Side): void {
-  const corner = (x: number, y: number) => {
-    if (r > 0) p.arcTo(r, r, 0, 0, 1, x, y);
-    else p.lineTo(x, y);
-  };
-  if (side === 'top') {
-    p.moveTo(0, r);
-    corner(r, 0);
-    p.lineTo(w - r, 0);
-    corner(w, r);
-    p.lineTo(w, h);
-    p.lineTo(0, h);
-  } else if (side === 'bottom') {
-    p.moveTo(0, 0);
-    p.lineTo(w, 0);
-    p.lineTo(w, h - r);
-    corner(w - r, h);
-    p.lineTo(r, h);
-    corner(0, h - r);
-  } else if (side === 'right') {
-    p.moveTo(0, 0);
-    p.lineTo(w - r, 0);
-    corner(w, r);
-    p.lineTo(w, h - r);
-    corner(w - r, h);
-    p.lineTo(0, h);
-  } else {
-    p.moveTo(w, 0);
-    p.lineTo(w, h);
-    p.lineTo(r, h);
-    corner(0, h - r);
-    p.lineTo(0, r);
-    corner(r, 0);
-  }
-  p.close();
-}
 
 /**
  * A body rounded on one side, its outline's text written once per box and corner size: a page of
  * them otherwise turns the same two arcs into curves and writes their numbers for every shape.
  */
-function sideButton(className: string, name: string, side: Side): LibraryEntry {
+function sideButton(className: string, name: string, side: StripSide): LibraryEntry {
   const entry = sideRounded(className, name, side, SIDE_SAMPLES) as { kind?: 'vertex' } & ShapeDeclaration;
   return {
     ...entry,
@@ -555,7 +515,7 @@ function sideButton(className: string, name: string, side: Side): LibraryEntry {
       c.translate(x, y);
       c.begin();
       addUnzoomedFigure(c, 'side button ' + side + ' ' + r + ' ' + w + ' ' + h, (p) =>
-        traceSideBody(p, w, h, r, side),
+        traceStrip(p, w, h, r, side),
       );
       c.fillAndStroke();
     },

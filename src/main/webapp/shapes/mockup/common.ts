@@ -5,6 +5,7 @@ import type { LibShape, LibraryEntry } from '../kit/define';
 import { plainText, readRSize } from '../kit/draw';
 import { KEYS, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
+import type { FigureSteps } from '../writtenFigures';
 
 type Canvas = zqShapeCanvas;
 
@@ -82,49 +83,54 @@ export const arcSize = (defVal: number) => ({
   defVal,
 });
 
-/** A strip rounded on the top or on the left by the whole-number `rSize`. */
-export function stripButton(
-  c: Canvas,
-  w: number,
-  h: number,
-  r: number,
-  side: 'top' | 'left' | 'bottom' | 'right',
-) {
-  const arc = (x: number, y: number) => {
-    if (r > 0) c.arcTo(r, r, 0, 0, 1, x, y);
-    else c.lineTo(x, y);
+/** A side of a strip rounded by `rSize`. */
+export type StripSide = 'top' | 'left' | 'bottom' | 'right';
+
+/**
+ * Traces the strip over (0, 0)–(w, h) rounded by r on one side into the steps, closed; a corner of
+ * no size is a plain corner.
+ */
+export function traceStrip(p: FigureSteps, w: number, h: number, r: number, side: StripSide): void {
+  const corner = (x: number, y: number) => {
+    if (r > 0) p.arcTo(r, r, 0, 0, 1, x, y);
+    else p.lineTo(x, y);
   };
-  c.begin();
   if (side === 'top') {
-    c.moveTo(0, r);
-    arc(r, 0);
-    c.lineTo(w - r, 0);
-    arc(w, r);
-    c.lineTo(w, h);
-    c.lineTo(0, h);
+    p.moveTo(0, r);
+    corner(r, 0);
+    p.lineTo(w - r, 0);
+    corner(w, r);
+    p.lineTo(w, h);
+    p.lineTo(0, h);
   } else if (side === 'bottom') {
-    c.moveTo(0, 0);
-    c.lineTo(w, 0);
-    c.lineTo(w, h - r);
-    arc(w - r, h);
-    c.lineTo(r, h);
-    arc(0, h - r);
+    p.moveTo(0, 0);
+    p.lineTo(w, 0);
+    p.lineTo(w, h - r);
+    corner(w - r, h);
+    p.lineTo(r, h);
+    corner(0, h - r);
   } else if (side === 'right') {
-    c.moveTo(0, 0);
-    c.lineTo(w - r, 0);
-    arc(w, r);
-    c.lineTo(w, h - r);
-    arc(w - r, h);
-    c.lineTo(0, h);
+    p.moveTo(0, 0);
+    p.lineTo(w - r, 0);
+    corner(w, r);
+    p.lineTo(w, h - r);
+    corner(w - r, h);
+    p.lineTo(0, h);
   } else {
-    c.moveTo(w, 0);
-    c.lineTo(w, h);
-    c.lineTo(r, h);
-    arc(0, h - r);
-    c.lineTo(0, r);
-    arc(r, 0);
+    p.moveTo(w, 0);
+    p.lineTo(w, h);
+    p.lineTo(r, h);
+    corner(0, h - r);
+    p.lineTo(0, r);
+    corner(r, 0);
   }
-  c.close();
+  p.close();
+}
+
+/** A strip rounded on one side by the whole-number `rSize`. */
+export function stripButton(c: Canvas, w: number, h: number, r: number, side: StripSide) {
+  c.begin();
+  traceStrip(c, w, h, r, side);
   c.fillAndStroke();
 }
 
