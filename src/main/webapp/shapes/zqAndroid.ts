@@ -9,7 +9,7 @@ import { listLayout, widestText, type ListLayout } from './kit/listLayout';
 import { KEYS, NAMES } from './kit/names';
 import { clamp } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
-import { readTextList, type TextList } from './kit/textList';
+import { keptReading, readTextList, type TextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
 import { writesPathText } from './relativePaths';
 import { addEllipseFigure, addRectFigure, ELLIPSE_KAPPA as KAPPA } from './pathFigures';
@@ -205,23 +205,8 @@ interface OptionMarks {
   tickInBox?(p: FigureSteps, left: number, top: number): void;
 }
 
-/** Layouts remembered per key; past this many a table starts anew. */
-export const REMEMBERED_LAYOUTS = 256;
-
-/**
- * The value remembered under the key, made and remembered if there is none. A page draws the same
- * few lists in the same few boxes over and over: cutting and measuring their texts again for each
- * shape cost more than drawing them.
- */
-function remembered<T>(table: Map<string, T>, key: string, make: () => T): T {
-  let v = table.get(key);
-  if (v === undefined) {
-    v = make();
-    if (table.size >= REMEMBERED_LAYOUTS) table.clear();
-    table.set(key, v);
-  }
-  return v;
-}
+// A page draws the same few lists in the same few boxes over and over: cutting and measuring their
+// texts again for each shape cost more than drawing them, so each layout below is kept by its key.
 
 /** An option group laid out for its rows, font size and box (shared by every group of them: read only). */
 interface OptionLayout {
@@ -234,7 +219,7 @@ interface OptionLayout {
 const optionLayouts = new Map<string, OptionLayout>();
 
 function optionLayout(raw: string, size: number, w: number, h: number): OptionLayout {
-  return remembered(optionLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
+  return keptReading(optionLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
     const list = readTextList(raw, { marker: SELECTED });
     const texts = list.items.map((i) => i.text);
     const row = Math.max(size * 1.5, OPTION_MIN_ROW);
@@ -317,7 +302,7 @@ interface TabLayout {
 const tabLayouts = new Map<string, TabLayout>();
 
 function tabLayout(raw: string, size: number, w: number, h: number): TabLayout {
-  return remembered(tabLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
+  return keptReading(tabLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
     const list = readTextList(raw, { marker: SELECTED });
     const texts = list.items.map((i) => i.text);
     const L = labelBar(texts, size, TAB_OFFSET, TAB_MIN_HEIGHT, w, h);
@@ -348,7 +333,7 @@ interface MenuLayout {
 const menuLayouts = new Map<string, MenuLayout>();
 
 function menuLayout(raw: string, size: number, w: number, h: number): MenuLayout {
-  return remembered(menuLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
+  return keptReading(menuLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
     const items = readTextList(raw).items.map((i) => i.text);
     const row = size * 1.5;
     const minH = items.length * row;
