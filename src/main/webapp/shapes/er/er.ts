@@ -13,7 +13,7 @@ import { addRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 import { boxesInPathAlike } from '../mockup/formBoxes';
 import { joinable } from '../mockup/joinedFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
-import { keptReading, measureTextRemembered as measureText, readTextList } from '../kit/textList';
+import { listTexts, measureTextRemembered as measureText } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.er;
@@ -40,16 +40,12 @@ const ROW_MARGIN = 10;
 const ZERO_CIRCLE_FILL = '#ffffff';
 const MARKER_STROKE = '#666666';
 
-/** The items of each style value read, by the value: a page of shapes has a few lists, each drawn often. */
-const readLists = new Map<string, readonly string[]>();
-
-function readItems(value: string): readonly string[] {
-  return readTextList(value).items.map((i) => i.text);
-}
-
-/** The items of the list the style value under key gives (literal where it gives none). */
+/**
+ * The items of the list the style value under key gives (literal where it gives none), kept by the
+ * value: a page of shapes has a few lists, each drawn often.
+ */
 function items(r: StyleReader, key: string, literal: string): readonly string[] {
-  return keptReading(readLists, r.text(key, literal), readItems);
+  return listTexts(r.text(key, literal));
 }
 
 function fontSize(r: StyleReader): number {

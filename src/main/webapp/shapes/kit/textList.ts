@@ -211,3 +211,14 @@ export function keptReading<T>(kept: Map<string, T>, value: string, read: (value
   }
   return reading;
 }
+
+const keptListTexts = new Map<string, readonly string[]>();
+
+function readListTexts(value: string): readonly string[] {
+  return readTextList(value).items.map((i) => i.text);
+}
+
+/** The texts of the comma list `value`, without a selection marker, kept by the value (read only). */
+export function listTexts(value: string): readonly string[] {
+  return keptReading(keptListTexts, value, readListTexts);
+}

@@ -6,7 +6,7 @@ import { plainText, readRSize } from '../kit/draw';
 import { MAX_BAR_ITEMS } from '../kit/limits';
 import { layoutBar, measureItems, spread } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
-import { readTextList, type TextListItem } from '../kit/textList';
+import { keptReading, listTexts, readTextList, type TextListItem } from '../kit/textList';
 import { textsApart } from './joinedFigures';
 import { addUnzoomedFigure, type FigureSteps } from '../writtenFigures';
 import { addBarBandFigure, addRoundRectFigureFromLeft } from '../pathFigures';
@@ -27,7 +27,6 @@ import {
   type StripSide,
   textSize,
 } from './common';
-import { keptReading } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_buttons;
@@ -437,17 +436,6 @@ const bars: LibraryEntry[] = [
 
 // ---------------------------------------------------------------------------------------------
 // On/off switch and the one-side-rounded bodies
-
-const keptListTexts = new Map<string, readonly string[]>();
-
-function readListTexts(value: string): readonly string[] {
-  return readTextList(value).items.map((i) => i.text);
-}
-
-/** The texts of a comma list, kept by the style value. */
-function listTexts(value: string): readonly string[] {
-  return keptReading(keptListTexts, value, readListTexts);
-}
 
 const onOff: LibraryEntry = {
   className: 'zqShapeMockupOnOffButton',

@@ -8,11 +8,10 @@ import { layoutBar, measureItems, measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
-import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { decodeText, keptReading, readTextList, type TextList } from '../kit/textList';
 import { addLine, drawnAlike, joinable, strokeLines, strokeScale, textsApart } from './joinedFigures';
 import { addRectFigure } from '../pathFigures';
 import { addUnzoomedFigure, WRITTEN_SCALE, type FigureSteps } from '../writtenFigures';
-import { keptReading } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
