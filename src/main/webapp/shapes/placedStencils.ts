@@ -205,8 +205,10 @@ function placingStencil(stencil: zqStencil): zqStencil {
   return pathDrawingStencil(placing, stencil, drawPlacedPath);
 }
 
-/** The canvases' own arc, and the same behind the guard the library painters draw through. */
-// The guarded canvas of a library shape's element has its own, which draws the plain one.
+/**
+ * The canvases' own arc, the same behind the guard the library painters draw through, and the
+ * guarded canvas's of a library shape's element, which draws the plain one.
+ */
 const PLAIN_ARC = zqAbstractCanvas2D.prototype.arcTo;
 const GUARDED_PLAIN_ARC = guardCanvas({ arcTo: PLAIN_ARC } as unknown as zqShapeCanvas).arcTo;
 const CLASS_PLAIN_ARC = GuardedSvgCanvas.prototype.arcTo;

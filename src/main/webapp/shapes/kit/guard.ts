@@ -231,10 +231,6 @@ export class GuardedSvgCanvas extends zqSvgCanvas2D {
    */
   guarding = false;
 
-  constructor(root: Element, styleEnabled?: boolean) {
-    super(root, styleEnabled);
-  }
-
   override moveTo(x: number, y: number): void {
     if (ok(x) && ok(y)) super.moveTo(x, y);
   }
