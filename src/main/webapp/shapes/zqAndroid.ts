@@ -9,7 +9,7 @@ import { listLayout, widestText, type ListLayout } from './kit/listLayout';
 import { KEYS, NAMES } from './kit/names';
 import { clamp } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
-import { keptReading, readTextList, type TextList } from './kit/textList';
+import { keptReading, measuredTable, readTextList, type TextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
 import { writesPathText } from './relativePaths';
 import { addEllipseFigure, addRectFigure, ELLIPSE_KAPPA as KAPPA } from './pathFigures';
@@ -216,7 +216,7 @@ interface OptionLayout {
   marked: string;
 }
 
-const optionLayouts = new Map<string, OptionLayout>();
+const optionLayouts = measuredTable<OptionLayout>();
 
 function optionLayout(raw: string, size: number, w: number, h: number): OptionLayout {
   return keptReading(optionLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {
@@ -299,7 +299,7 @@ interface TabLayout {
   mids: readonly number[];
 }
 
-const tabLayouts = new Map<string, TabLayout>();
+const tabLayouts = measuredTable<TabLayout>();
 
 function tabLayout(raw: string, size: number, w: number, h: number): TabLayout {
   return keptReading(tabLayouts, size + ' ' + w + ' ' + h + ' ' + raw, () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { measureText, measureTextRemembered, setTextMeasurer } from './textList';
+import { keptReading, measureText, measureTextRemembered, measuredTable, setTextMeasurer } from './textList';
 
 describe('the remembered text measure', () => {
   afterEach(() => setTextMeasurer(null));
@@ -18,6 +18,15 @@ describe('the remembered text measure', () => {
     expect(asked).toEqual(['ab@10', 'ab@12']);
     setTextMeasurer((text, size) => ({ width: text.length * size * 2, height: size }));
     expect(measureTextRemembered('ab', 10).width).toBe(40);
+  });
+
+  it('forgets the readings worked out from measured texts when the measurer changes', () => {
+    const table = measuredTable<number>();
+    const width = (text: string) => keptReading(table, text, (t) => measureTextRemembered(t, 10).width);
+    setTextMeasurer((text, size) => ({ width: text.length * size, height: size }));
+    expect(width('abc')).toBe(30);
+    setTextMeasurer((text, size) => ({ width: text.length * size * 2, height: size }));
+    expect(width('abc')).toBe(60);
   });
 });
 

@@ -163,10 +163,21 @@ export function measureText(
   return measurer(text, fontSize, fontFamily, fontStyle);
 }
 
+/** Tables of what painters worked out from measured texts, forgotten with the measurer's sizes. */
+const measuredTables: Map<string, unknown>[] = [];
+
 /** Replaces the measurer (tests give a deterministic one); null puts the font-metric one back. */
 export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? fontMetricMeasurer;
   remembered.clear();
+  for (const table of measuredTables) table.clear();
+}
+
+/** A table of readings that hold measured sizes (for `keptReading`), forgotten when the measurer changes. */
+export function measuredTable<T>(): Map<string, T> {
+  const table = new Map<string, T>();
+  measuredTables.push(table as Map<string, unknown>);
+  return table;
 }
 
 /** Sizes measured with the measurer in force, by font and text. */
