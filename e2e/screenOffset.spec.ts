@@ -114,15 +114,32 @@ const LIBRARY_PICTURE = { w: 300, h: 140 };
  * drawing even where a few of its pixels differ.
  */
 const COORDINATE_ROUNDING = 0.01;
-/** The offset, in screen pixels, and the transform of the element that adds it. */
+/** The offset, in screen pixels. */
 const SCREEN_OFFSET = 0.5;
-const OFFSET_TRANSFORM = ` transform="translate(${SCREEN_OFFSET},${SCREEN_OFFSET})"`;
+
+/**
+ * The markup without the move of the shape's own element, and that move: the offset where it is a
+ * transform, plus the whole pixels of the place where the shape paints at the fraction of a pixel.
+ */
+function ownMove(markup: string): { rest: string; x: number } {
+  const start = markup.indexOf('</defs>') + '</defs>'.length;
+  const tag = markup.slice(start, markup.indexOf('>', start));
+  const m = / transform="translate\((-?[\d.]+),(-?[\d.]+)\)"/.exec(tag);
+  if (m == null) return { rest: markup, x: 0 };
+  return {
+    rest: markup.slice(0, start) + tag.replace(m[0], '') + markup.slice(start + tag.length),
+    x: Number(m[1]),
+  };
+}
 
 /** Whether the drawing with the offset painted has the same numbers as the one with the transform, or the same plus the offset, to the canvas's rounding. */
 function sameNumbers(kept: string, painted: string): boolean {
   const numbers = (markup: string) => (markup.match(/-?\d+(\.\d+)?(e-?\d+)?/g) ?? []).map(Number);
-  const a = numbers(kept.replace(OFFSET_TRANSFORM, ''));
-  const b = numbers(painted);
+  const k = ownMove(kept);
+  const p = ownMove(painted);
+  if (Math.abs(k.x - p.x - SCREEN_OFFSET) > 1e-9) return false;
+  const a = numbers(k.rest);
+  const b = numbers(p.rest);
   const close = (x: number, y: number) => Math.abs(x - y) <= COORDINATE_ROUNDING + 1e-9;
   return a.length == b.length && a.every((x, i) => close(b[i], x) || close(b[i], x + SCREEN_OFFSET));
 }

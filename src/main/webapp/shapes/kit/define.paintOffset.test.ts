@@ -39,11 +39,14 @@ describe('library shapes and the half pixel of crisp strokes', () => {
       });
       const { shape, node } = painted(Class);
       expect(shape.isOffsetPainted()).toBe(inCoordinates);
-      expect(node.getAttribute('transform')).toBe(inCoordinates ? null : 'translate(0.5,0.5)');
+      // The element moves by whole pixels only where the offset is in the coordinates (a kit shape
+      // paints at the fraction of its place, so its drawing can be kept and copied).
+      const moved = /^translate\(([-\d.]+),([-\d.]+)\)$/.exec(node.getAttribute('transform') ?? '');
+      expect(moved).not.toBeNull();
+      expect(Number.isInteger(Number(moved![1]))).toBe(inCoordinates);
       const rect = node.querySelector('rect[fill="#ffffff"]');
       // Either way the box lands half a pixel off its bounds.
-      const shift = inCoordinates ? 0 : 0.5;
-      expect(Number(rect?.getAttribute('x')) + shift).toBe(10.5);
+      expect(Number(rect?.getAttribute('x')) + Number(moved![1])).toBe(10.5);
     },
   );
 

@@ -158,7 +158,12 @@ function baseClass(base: ShapeDeclaration['base'] | EdgeShapeDeclaration['base']
  * A class built on a shape class of its own keeps the transform: its base may draw otherwise.
  */
 function paintsOffset(base: ShapeDeclaration['base'] | EdgeShapeDeclaration['base'], Class: ShapeCtor): void {
-  if (typeof base !== 'function') zqShape.paintOffsetFor(Class);
+  if (typeof base !== 'function') {
+    zqShape.paintOffsetFor(Class);
+    // Painted only through the canvas from the shape's fields and style, so a drawing of one look
+    // serves every shape of it.
+    zqShape.keepDrawingsFor(Class);
+  }
 }
 
 /**

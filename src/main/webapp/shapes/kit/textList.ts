@@ -1,6 +1,7 @@
 // Comma lists in styles and the measuring of their texts.
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
+import { forgetDrawings } from '../../zqgraph/shape/keptDrawings';
 import { MAX_LIST_ITEMS, MAX_MEASURED_TEXTS, MAX_PARSED_TEXT } from './limits';
 
 export interface TextListItem {
@@ -171,6 +172,7 @@ export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? fontMetricMeasurer;
   remembered.clear();
   for (const table of measuredTables) table.clear();
+  forgetDrawings();
 }
 
 /** A table of readings that hold measured sizes (for `keptReading`), forgotten when the measurer changes. */

@@ -7,6 +7,17 @@ import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils, type StyleTable } from '../util/zqUtils';
 import type { zqStencil } from './zqStencil';
+import {
+  copyDrawing,
+  drawingKey,
+  forgetDrawings,
+  keepDrawing,
+  keepDrawingsOf,
+  keepsDrawings,
+  keptDrawing,
+  releaseSvgDefs,
+  retainSvgDefs,
+} from './keptDrawings';
 
 /** A canvas as shapes paint on it: the 2-D canvas plus the members wrappers and subclasses add. */
 export type zqShapeCanvas = zqAbstractCanvas2D & Record<string, any>;
@@ -34,33 +45,6 @@ export interface zqShapeCustomProperty {
   [key: string]: unknown;
 }
 
-// How many live shapes paint with one gradient or pattern element; the element leaves the
-// document when the last of them repaints without it or is destroyed.
-const svgDefUsers = new WeakMap<Element, number>();
-
-// Both walk the table's keys in place: every shape's paint ends here, mostly with an empty table,
-// and a list of the keys for each would be garbage for nothing.
-function retainSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
-  if (defs == null) return;
-  for (const key in defs) {
-    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
-    const element = defs[key];
-    if (element != null) svgDefUsers.set(element, (svgDefUsers.get(element) ?? 0) + 1);
-  }
-}
-
-function releaseSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
-  if (defs == null) return;
-  for (const key in defs) {
-    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
-    const element = defs[key];
-    if (element == null) continue;
-    const users = (svgDefUsers.get(element) ?? 0) - 1;
-    svgDefUsers.set(element, Math.max(0, users));
-    if (users <= 0 && element.parentNode != null) element.parentNode.removeChild(element);
-  }
-}
-
 // The glass highlight: the share of the box it covers, the depth of its curved lower edge, the
 // height of its gradient and the opacities at the gradient's top and bottom.
 const GLASS_EXTENT = 0.4;
@@ -82,6 +66,41 @@ function setCanvasOperation(c: zqShapeCanvas, name: string, op: (...args: any[])
 function finiteNumber(style: StyleTable | null | undefined, key: string, own: number): number {
   const v = zqUtils.getNumber(style, key, own);
   return isFinite(v) ? v : own;
+}
+
+/** The global values the canvas reads while painting, as part of every kept drawing's key. */
+function drawingGlobals(): string {
+  const k = zqConstants;
+  return (
+    k.SHADOWCOLOR +
+    ',' +
+    k.SHADOW_OPACITY +
+    ',' +
+    k.SHADOW_OFFSET_X +
+    ',' +
+    k.SHADOW_OFFSET_Y +
+    ',' +
+    k.DEFAULT_FONTFAMILY +
+    ',' +
+    k.DEFAULT_FONTSIZE +
+    ',' +
+    k.LINE_HEIGHT +
+    ',' +
+    k.ABSOLUTE_LINE_HEIGHT
+  );
+}
+
+function isEmpty(table: Record<string, unknown> | null | undefined): boolean {
+  if (table != null)
+    for (const key in table) if (Object.prototype.hasOwnProperty.call(table, key)) return false;
+  return true;
+}
+
+/** Whether something wrote operations of its own over the canvas (an outline, a sketch). */
+function ownsOperations(canvas: object): boolean {
+  const fields = canvas as Record<string, unknown>;
+  for (const name of Object.keys(canvas)) if (typeof fields[name] === 'function') return true;
+  return false;
 }
 
 /** The prototypes of the shape classes that paint their screen offset into their coordinates. */
@@ -122,6 +141,8 @@ export class zqShape {
   declare useSvgBoundingBox: boolean;
   /** The screen offset that the last SVG canvas made for the shape paints into its coordinates (see `isOffsetPainted`). */
   declare paintedOffset: number;
+  /** The class of canvas the last paint used, whose operations a kept drawing depends on. */
+  declare canvasPrototype?: object;
   /**
    * The offset by which the renderer moved the drawn node instead of repainting it (a state that
    * only moved); the next paint draws at the bounds and takes the offset off.
@@ -357,12 +378,90 @@ export class zqShape {
     }
   }
 
-  /** Paints the shape on a fresh canvas; nothing is painted when no canvas can be made. */
+  /**
+   * Paints the shape on a fresh canvas; nothing is painted when no canvas can be made. A shape of a
+   * class that keeps its drawings takes a copy of a drawing kept for its exact look instead.
+   */
   redrawShape(): void {
+    if (!this.redrawKept()) this.paintShape();
+  }
+
+  /**
+   * Draws the shape from a kept drawing of its look, painting and keeping it first when none is;
+   * false, with nothing drawn, when the shape cannot use one. Only a vertex of a keeping class inside
+   * SVG at scale 1 takes part (zoomed, a painter's rounding to whole units would fall elsewhere
+   * within the pixel), without anything that puts the page's own box or pattern tiles into the
+   * drawing; what the painting depends on besides the shape's fields and style is in
+   * `drawingGlobals`. A shape whose look cannot be keyed is painted the same way, only not kept, so
+   * that its element reads alike either way.
+   */
+  redrawKept(): boolean {
+    const node = this.node as SVGElement | null;
+    const b = this.bounds;
+    if (
+      node == null ||
+      b == null ||
+      this.scale !== 1 ||
+      node.ownerSVGElement == null ||
+      this.outline ||
+      this.points != null ||
+      this.stencil != null ||
+      this.useSvgBoundingBox ||
+      (this.fillStyle != null && this.fillStyle !== '') ||
+      !keepsDrawings(Object.getPrototypeOf(this))
+    ) {
+      return false;
+    }
+    const ix = Math.floor(b.x);
+    const iy = Math.floor(b.y);
+    const key = drawingKey(this, b.width, b.height, b.x - ix, b.y - iy, this.style, drawingGlobals());
+    const kept = key != null ? keptDrawing(key, node) : undefined;
+    if (kept != null) {
+      // The copy paints with the kept drawing's gradients, which the store keeps alive meanwhile.
+      retainSvgDefs(kept.gradients);
+      this.releaseSvgGradients(this.oldGradients);
+      this.releaseSvgFillPatterns(this.oldFillPatterns);
+      this.oldGradients = kept.gradients;
+      this.oldFillPatterns = null;
+      copyDrawing(kept, node);
+      this.paintedOffset = kept.paintedOffset;
+      node.setAttribute('transform', 'translate(' + (ix + kept.moved) + ',' + (iy + kept.moved) + ')');
+      return true;
+    }
+    // Painted at the fraction of a pixel, so the whole pixels move every copy alike.
+    this.bounds = new zqRectangle(b.x - ix, b.y - iy, b.width, b.height);
+    let plain = false;
+    try {
+      plain = this.paintShape();
+    } finally {
+      this.bounds = b;
+    }
+    const moved = this.paintedOffset == 0 ? this.getSvgScreenOffset() : 0;
+    node.setAttribute('transform', 'translate(' + (ix + moved) + ',' + (iy + moved) + ')');
+    if (key != null && plain && isEmpty(this.oldFillPatterns)) {
+      keepDrawing(
+        key,
+        this,
+        node,
+        this.paintedOffset,
+        moved,
+        this.oldGradients ?? null,
+        this.canvasPrototype,
+      );
+    }
+    return true;
+  }
+
+  /**
+   * Paints the shape on a fresh canvas. Returns whether the paint used the canvas as it was made,
+   * without a hand-drawn wrapper or operations written over it, so that its drawing can be kept.
+   */
+  paintShape(): boolean {
     const canvas = this.createCanvas();
-    if (canvas == null) return;
+    if (canvas == null) return false;
     canvas.pointerEvents = this.pointerEvents;
     this.beforePaint(canvas);
+    const plain = canvas.handJiggle == null && !ownsOperations(canvas);
     this.paint(canvas);
     this.afterPaint(canvas);
     const root = canvas.root as Element | undefined;
@@ -370,6 +469,8 @@ export class zqShape {
       this.node.insertAdjacentHTML('beforeend', root.outerHTML);
     }
     this.destroyCanvas(canvas);
+    this.canvasPrototype = Object.getPrototypeOf(canvas) as object;
+    return plain && root === this.node;
   }
 
   /**
@@ -458,6 +559,20 @@ export class zqShape {
       (this as { indicator?: unknown }).indicator == null &&
       (this as { indicatorShape?: unknown }).indicatorShape == null
     );
+  }
+
+  /**
+   * Lets the shapes of the class (not of its subclasses) keep their drawings: for classes whose
+   * painting depends only on the shape's fields, its style, its size and the globals of
+   * `drawingGlobals`.
+   */
+  static keepDrawingsFor(shapeClass: { prototype: object }): void {
+    keepDrawingsOf(shapeClass.prototype);
+  }
+
+  /** Forgets every kept drawing; for a change a painter reads that is none of a shape's own. */
+  static forgetDrawings(): void {
+    forgetDrawings();
   }
 
   /** Lets the shapes of the class (not of its subclasses) paint their screen offset into their coordinates. */

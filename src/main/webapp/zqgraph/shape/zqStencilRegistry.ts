@@ -1,5 +1,6 @@
 import { createRegistry, ownEntry } from '../util/ownEntry';
 import type { zqStencil } from './zqStencil';
+import { forgetDrawings } from './keptDrawings';
 
 /**
  * The registry of stencils by name, so that a style's shape name can draw one. Names are stored as
@@ -19,6 +20,8 @@ export class zqStencilRegistry {
   /** Stores the stencil under the name, replacing an earlier one. */
   static addStencil(name: string, stencil: zqStencil): void {
     zqStencilRegistry.stencils[name] = stencil;
+    // A kept drawing may have been painted while the stencil was missing or another one stood there.
+    forgetDrawings();
   }
 
   /** The stencil stored under the name, or null. */

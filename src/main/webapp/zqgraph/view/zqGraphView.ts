@@ -1,3 +1,4 @@
+import { checkPainters } from '../shape/keptDrawings';
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
 import { zqDictionary } from '../util/zqDictionary';
@@ -557,6 +558,8 @@ export class zqGraphView extends zqEventSource {
     const t0 = zqLog.enter('zqGraphView.validate');
     this.setStatusText(this.updatingDocumentResource);
     this.resetValidationState();
+    // A drawing kept before a painter or a canvas operation was replaced must not be copied again.
+    checkPainters();
 
     const model = this.graph.getModel();
     const start = cell ?? this.currentRoot ?? model.getRoot();
@@ -2526,7 +2529,11 @@ export class zqGraphView extends zqEventSource {
    * margin around it; none where the view is not shown, drawing is off or the page is small.
    */
   private getDeferredDrawingArea(): zqRectangle | null {
-    if (!this.drawVisibleFirst || !this.isRendering() || this.states.getCount() < DEFERRED_DRAWING_MIN_STATES) {
+    if (
+      !this.drawVisibleFirst ||
+      !this.isRendering() ||
+      this.states.getCount() < DEFERRED_DRAWING_MIN_STATES
+    ) {
       return null;
     }
     return this.getVisibleArea();

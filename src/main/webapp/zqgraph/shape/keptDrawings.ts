@@ -1,0 +1,287 @@
+/**
+ * Drawings of shapes kept by everything they depend on, so that a shape that looks exactly like one
+ * drawn before takes a copy of that drawing instead of painting again. A page of a library repeats
+ * the same icons, devices and widgets many times; painting one runs the painter, the canvas and a
+ * template look-up per element, where copying it is one clone per element.
+ *
+ * A kept drawing is painted at the fraction of a pixel of its shape's place and moved by the whole
+ * pixels in its element's transform, so every copy lands on the same pixels as a painting in place.
+ */
+
+/** Drawings kept at most; past it the store starts anew. */
+export const KEPT_DRAWINGS = 512;
+/** Elements kept over all drawings at most; past it the store starts anew. */
+export const KEPT_DRAWING_ELEMENTS = 16384;
+/** Elements of the largest drawing that is kept; a larger one is painted each time. */
+export const KEPT_DRAWING_SIZE = 64;
+/** Characters of the longest key kept: a style carrying a long value (a picture's data) is painted each time. */
+export const KEPT_DRAWING_KEY_LENGTH = 4096;
+
+/** A drawing as its shape's element held it, with what the paint set on the shape besides. */
+export interface KeptDrawing {
+  readonly nodes: readonly Node[];
+  /** The gradients the drawing paints with, by name; they live in the definitions of `root`. */
+  readonly gradients: Record<string, Element | null> | null;
+  /** The page the gradients belong to; null for a drawing without gradients, which any page can copy. */
+  readonly root: Element | null;
+  /** Elements in the drawing. */
+  readonly size: number;
+  /** The screen offset the painting put into its coordinates. */
+  readonly paintedOffset: number;
+  /** The offset the element's transform adds to the whole pixels (the screen offset not painted). */
+  readonly moved: number;
+}
+
+// How many live shapes paint with one gradient or pattern element; the element leaves the
+// document when the last of them repaints without it or is destroyed.
+const svgDefUsers = new WeakMap<Element, number>();
+
+// Both walk the table's keys in place: every shape's paint ends here, mostly with an empty table,
+// and a list of the keys for each would be garbage for nothing.
+export function retainSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
+  if (defs == null) return;
+  for (const key in defs) {
+    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
+    const element = defs[key];
+    if (element != null) svgDefUsers.set(element, (svgDefUsers.get(element) ?? 0) + 1);
+  }
+}
+
+export function releaseSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
+  if (defs == null) return;
+  for (const key in defs) {
+    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
+    const element = defs[key];
+    if (element == null) continue;
+    const users = (svgDefUsers.get(element) ?? 0) - 1;
+    svgDefUsers.set(element, Math.max(0, users));
+    if (users <= 0 && element.parentNode != null) element.parentNode.removeChild(element);
+  }
+}
+
+const drawings = new Map<string, KeptDrawing>();
+let elements = 0;
+
+/** The classes whose own shapes keep their drawings: not their subclasses, which may paint otherwise. */
+const KEEPING = new Map<object, string>();
+
+/**
+ * Fields of a shape holding objects whose part in the drawing the key already has (the box by its
+ * size and fraction, the style by its values) or that the paint does not read.
+ */
+const OBJECT_FIELDS: ReadonlySet<string> = new Set([
+  'node',
+  'state',
+  'style',
+  'bounds',
+  'boundingBox',
+  'points',
+  'oldGradients',
+  'oldFillPatterns',
+  'translation',
+  'canvasPrototype',
+]);
+
+/** Fields the paint itself writes, which say nothing of the look. */
+const OUTPUT_FIELDS: ReadonlySet<string> = new Set(['paintedOffset', 'canvasPrototype']);
+
+/** Lets the shapes of the class (not of its subclasses) keep their drawings. */
+export function keepDrawingsOf(prototype: object): void {
+  if (!KEEPING.has(prototype)) KEEPING.set(prototype, String(KEEPING.size) + ':');
+}
+
+/** Whether shapes of the prototype's class keep their drawings. */
+export function keepsDrawings(prototype: object): boolean {
+  return KEEPING.has(prototype);
+}
+
+/** Forgets every kept drawing: something a painter reads besides the shape has changed. */
+export function forgetDrawings(): void {
+  const all = [...drawings.values()];
+  drawings.clear();
+  watched.clear();
+  elements = 0;
+  for (const d of all) releaseSvgDefs(d.gradients);
+}
+
+/**
+ * The members of the painting classes (the shapes' and the canvases', up their chains) as they were
+ * when drawings were kept: a painter, a canvas operation or a default replaced since (a plugin, a
+ * test) would paint otherwise, so the kept drawings are forgotten.
+ */
+const watched = new Map<object, Map<string, unknown>>();
+
+function watchChain(prototype: object): void {
+  for (let p: object | null = prototype; p != null && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    if (watched.has(p)) continue;
+    const members = new Map<string, unknown>();
+    for (const name of Object.getOwnPropertyNames(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, name);
+      if (d != null && 'value' in d) members.set(name, d.value);
+    }
+    watched.set(p, members);
+  }
+}
+
+/** Forgets the kept drawings when a member of a painting class changed since they were kept. */
+export function checkPainters(): void {
+  for (const [p, members] of watched) {
+    const names = Object.getOwnPropertyNames(p);
+    let values = 0;
+    for (const name of names) {
+      const d = Object.getOwnPropertyDescriptor(p, name);
+      if (d == null || !('value' in d)) continue;
+      values++;
+      if (!members.has(name) || members.get(name) !== d.value) {
+        forgetDrawings();
+        return;
+      }
+    }
+    if (values !== members.size) {
+      forgetDrawings();
+      return;
+    }
+  }
+}
+
+/** How many drawings are kept; for tests. */
+export function keptDrawingCount(): number {
+  return drawings.size;
+}
+
+/** Functions a style holds (the view puts its perimeter there), told apart by who they are. */
+const functionIds = new WeakMap<object, number>();
+
+function functionId(f: object): number {
+  let id = functionIds.get(f);
+  if (id == null) {
+    id = nextFunctionId++;
+    functionIds.set(f, id);
+  }
+  return id;
+}
+let nextFunctionId = 0;
+
+/** Appends a value to a key with its type and length, so that no two values read alike. */
+function part(key: string, name: string, v: unknown): string | null {
+  const t = typeof v;
+  if (t === 'string') return key + name + '\u0001s' + (v as string).length + ':' + (v as string);
+  if (t === 'number') return key + name + '\u0001n' + (v as number);
+  if (t === 'boolean') return key + name + '\u0001b' + (v ? 1 : 0);
+  if (v == null) return key + name + '\u0001' + (v === null ? 'l' : 'u');
+  return null;
+}
+
+/**
+ * The key of a drawing of the shape at the fraction of a pixel (fx, fy), with the global values
+ * given by `globals`; null when the shape holds something the key cannot capture (a function of
+ * its own, an object of unknown use, an object in its style) or the key grows too long.
+ */
+export function drawingKey(
+  shape: object,
+  width: number,
+  height: number,
+  fx: number,
+  fy: number,
+  style: Record<string, unknown> | null,
+  globals: string,
+): string | null {
+  const cls = KEEPING.get(Object.getPrototypeOf(shape));
+  if (cls == null) return null;
+  let key: string | null = cls + width + ',' + height + ',' + fx + ',' + fy + ',' + globals + '\u0002';
+  const fields = shape as Record<string, unknown>;
+  for (const name of Object.keys(shape)) {
+    const v = fields[name];
+    if (typeof v === 'object' && v !== null) {
+      if (OBJECT_FIELDS.has(name)) continue;
+      return null;
+    }
+    if (OUTPUT_FIELDS.has(name)) continue;
+    key = part(key, name, v);
+    if (key == null) return null;
+  }
+  key += '\u0002';
+  if (style != null) {
+    for (const name in style) {
+      const v = style[name];
+      key = typeof v === 'function' ? key + name + '\u0001f' + functionId(v) : part(key, name, v);
+      if (key == null) return null;
+    }
+  }
+  return key.length <= KEPT_DRAWING_KEY_LENGTH ? key : null;
+}
+
+/**
+ * The drawing kept under the key that the element can copy, if any: one painting with gradients
+ * only for an element of the same page, while its gradients are still there.
+ */
+export function keptDrawing(key: string, node: Element): KeptDrawing | undefined {
+  const d = drawings.get(key);
+  if (d == null || d.root == null) return d;
+  if ((node as SVGElement).ownerSVGElement !== d.root) return undefined;
+  for (const name in d.gradients) {
+    const g = d.gradients[name];
+    if (g != null && !g.isConnected) return undefined;
+  }
+  return d;
+}
+
+/**
+ * Elements that name or point at a definition of the page other than a gradient the paint made (a
+ * clip, a filter, a marker): a copy would point at one whose life belongs to the shape that painted it.
+ */
+const REFERENCING =
+  '[id],[clip-path],[filter],[mask],[marker-start],[marker-mid],[marker-end],[style*="url("]';
+/** Elements painting with a definition of the page: with gradients of the paint only. */
+const PAINTING_WITH_DEFS = '[fill^="url("],[stroke^="url("]';
+
+/**
+ * Keeps a copy of what the element holds under the key, unless it is too large or points at
+ * definitions of the page other than the paint's gradients, which the store then keeps alive.
+ * Returns whether it was kept.
+ */
+export function keepDrawing(
+  key: string,
+  shape: object,
+  node: Element,
+  paintedOffset: number,
+  moved: number,
+  gradients: Record<string, Element | null> | null,
+  canvas: object | undefined,
+): boolean {
+  const size = node.getElementsByTagName('*').length;
+  if (size > KEPT_DRAWING_SIZE || node.querySelector(REFERENCING) != null) return false;
+  let own: Record<string, Element | null> | null = null;
+  if (gradients != null)
+    for (const name in gradients) if (gradients[name] != null) (own ??= {})[name] = gradients[name];
+  if (own == null && node.querySelector(PAINTING_WITH_DEFS) != null) return false;
+  const old = drawings.get(key);
+  if (old != null) {
+    drawings.delete(key);
+    elements -= old.size;
+    releaseSvgDefs(old.gradients);
+  }
+  if (drawings.size >= KEPT_DRAWINGS || elements + size > KEPT_DRAWING_ELEMENTS) forgetDrawings();
+  const nodes: Node[] = [];
+  for (let n = node.firstChild; n != null; n = n.nextSibling) nodes.push(n.cloneNode(true));
+  retainSvgDefs(own);
+  const root = own != null ? ((node as SVGElement).ownerSVGElement ?? null) : null;
+  drawings.set(key, { nodes, paintedOffset, moved, gradients: own, root, size });
+  watchChain(Object.getPrototypeOf(shape) as object);
+  if (canvas != null) watchChain(canvas);
+  elements += size;
+  return true;
+}
+
+/** Puts a copy of the kept drawing into the element. */
+export function copyDrawing(drawing: KeptDrawing, node: Element): void {
+  const nodes = drawing.nodes;
+  if (nodes.length === 1) {
+    node.appendChild(nodes[0].cloneNode(true));
+    return;
+  }
+  const doc = node.ownerDocument;
+  const fragment = doc.createDocumentFragment();
+  for (const n of nodes) fragment.appendChild(n.cloneNode(true));
+  node.appendChild(fragment);
+}
