@@ -19,7 +19,13 @@ export const KEPT_DRAWING_KEY_LENGTH = 4096;
 
 /** A drawing as its shape's element held it, with what the paint set on the shape besides. */
 export interface KeptDrawing {
-  readonly nodes: readonly Node[];
+  /**
+   * The drawing's nodes: at first those the paint put into its shape's element, which nothing
+   * changes once painted; the first copy takes them for a copy of their own, so that the store
+   * pays for a copy only of a look that is seen again and no later change of that element reaches it.
+   */
+  nodes: Node[];
+  copied: boolean;
   /** The gradients the drawing paints with, by name; they live in the definitions of `root`. */
   readonly gradients: Record<string, Element | null> | null;
   /** The page the gradients belong to; null for a drawing without gradients, which any page can copy. */
@@ -263,10 +269,10 @@ export function keepDrawing(
   }
   if (drawings.size >= KEPT_DRAWINGS || elements + size > KEPT_DRAWING_ELEMENTS) forgetDrawings();
   const nodes: Node[] = [];
-  for (let n = node.firstChild; n != null; n = n.nextSibling) nodes.push(n.cloneNode(true));
+  for (let n = node.firstChild; n != null; n = n.nextSibling) nodes.push(n);
   retainSvgDefs(own);
   const root = own != null ? ((node as SVGElement).ownerSVGElement ?? null) : null;
-  drawings.set(key, { nodes, paintedOffset, moved, gradients: own, root, size });
+  drawings.set(key, { nodes, copied: false, paintedOffset, moved, gradients: own, root, size });
   watchChain(Object.getPrototypeOf(shape) as object);
   if (canvas != null) watchChain(canvas);
   elements += size;
@@ -275,6 +281,10 @@ export function keepDrawing(
 
 /** Puts a copy of the kept drawing into the element. */
 export function copyDrawing(drawing: KeptDrawing, node: Element): void {
+  if (!drawing.copied) {
+    drawing.nodes = drawing.nodes.map((n) => n.cloneNode(true));
+    drawing.copied = true;
+  }
   const nodes = drawing.nodes;
   if (nodes.length === 1) {
     node.appendChild(nodes[0].cloneNode(true));

@@ -432,7 +432,7 @@ export class zqShape {
     this.bounds = new zqRectangle(b.x - ix, b.y - iy, b.width, b.height);
     let plain = false;
     try {
-      plain = this.paintShape();
+      plain = this.paintShape(key != null);
     } finally {
       this.bounds = b;
     }
@@ -453,15 +453,16 @@ export class zqShape {
   }
 
   /**
-   * Paints the shape on a fresh canvas. Returns whether the paint used the canvas as it was made,
-   * without a hand-drawn wrapper or operations written over it, so that its drawing can be kept.
+   * Paints the shape on a fresh canvas. With `keeping`, returns whether the paint used the canvas
+   * as it was made, without a hand-drawn wrapper or operations written over it, so that its drawing
+   * can be kept; otherwise whether it painted into the shape's own element.
    */
-  paintShape(): boolean {
+  paintShape(keeping = false): boolean {
     const canvas = this.createCanvas();
     if (canvas == null) return false;
     canvas.pointerEvents = this.pointerEvents;
     this.beforePaint(canvas);
-    const plain = canvas.handJiggle == null && !ownsOperations(canvas);
+    const plain = !keeping || (canvas.handJiggle == null && !ownsOperations(canvas));
     this.paint(canvas);
     this.afterPaint(canvas);
     const root = canvas.root as Element | undefined;
