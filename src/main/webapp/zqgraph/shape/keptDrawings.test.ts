@@ -1,34 +1,49 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../entries/shapes';
-import '../../vornic/sketch/roughShapes';
-import { defineShape } from '../../shapes/kit/define';
-import { setTextMeasurer } from '../../shapes/kit/textList';
 import { zqSvgCanvas2D } from '../canvas/zqSvgCanvas2D';
 import type { zqCell } from '../model/zqCell';
 import { zqConstants } from '../util/zqConstants';
+import { zqCellRenderer } from '../view/zqCellRenderer';
 import { createGraph, update, type zqGraph } from '../view/graph/testGraph.testutil';
 import { KEPT_DRAWINGS, KEPT_DRAWING_SIZE, forgetDrawings, keptDrawingCount } from './keptDrawings';
-import type { zqShape } from './zqShape';
+import { zqShape, type zqShapeCanvas } from './zqShape';
 import type { zqStencil } from './zqStencil';
 import { zqStencilRegistry } from './zqStencilRegistry';
 
-// A kit shape that counts its paints (in a variable, not on the class: the store watches the
-// class's members) and paints `boxes` filled rectangles, so a test can size its drawing.
+// A shape registered as the libraries' are, painted only through the canvas. It counts its paints
+// in a variable (not on the class, whose members the store watches) and paints `boxes` filled
+// rectangles, so a test can size its drawing; `sketch=1` gives it a hand-drawn wrapper and
+// `ownOps=1` writes an operation of its own over the canvas, as the editor's sketch and outline do.
 let paints = 0;
 const BOXES = 'shape=test.kept.boxes;fillColor=#dae8fc;strokeColor=#6c8ebf;';
-const Boxes = defineShape({
-  className: 'zqTestKeptBoxes',
-  name: 'test.kept.boxes',
-  paint(c, x, y, w, h) {
+class Boxes extends zqShape {
+  override createHandJiggle(c: zqShapeCanvas): unknown {
+    return this.style?.sketch == 1 ? { destroy() {} } : super.createHandJiggle(c);
+  }
+
+  override beforePaint(c: zqShapeCanvas): void {
+    super.beforePaint(c);
+    if (this.style?.ownOps == 1) {
+      const rect = c.rect;
+      c.rect = function (this: zqShapeCanvas, x: number, y: number, w: number, h: number) {
+        rect.call(this, x, y, w, h);
+      };
+    }
+  }
+
+  override paintVertexShape(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
     paints++;
     const n = Math.max(1, Number(this.style?.boxes ?? 1));
     for (let i = 0; i < n; i++) {
       c.rect(x, y + (i * h) / n, w, h / n);
       c.fillAndStroke();
     }
-  },
-});
+  }
+}
+zqCellRenderer.registerShape('test.kept.boxes', Boxes);
+zqShape.paintOffsetFor(Boxes);
+zqShape.keepDrawingsFor(Boxes);
 
 // A library look with a gradient, as a page of a library repeats it.
 const CROSS = 'shape=zqgraph.basic.cross;fillColor=#dae8fc;gradientColor=#7ea6e0;strokeColor=#6c8ebf;';
@@ -166,7 +181,13 @@ describe('kept drawings', () => {
       false,
     ],
     ['a sketch is painted each time', BOXES + 'sketch=1;', null, null, false],
-    ['a comic sketch is painted each time', BOXES + 'sketch=1;sketchStyle=comic;', null, null, false],
+    [
+      'a look over whose canvas operations are written is painted each time',
+      BOXES + 'ownOps=1;',
+      null,
+      null,
+      false,
+    ],
     ['a shape with a function of its own is painted each time', BOXES, null, ownFunction, false],
     ['a zoomed shape is painted each time', BOXES, (g) => g.getView().setScale(2), null, false],
   ])('%s', (_name, style, onView, onShape, kept) => {
@@ -198,7 +219,7 @@ describe('kept drawings', () => {
   it.fails.each([
     ['without gradients', BOXES],
     ['with gradients', CROSS],
-  ])('a shape that took a copy finds the look painted anew for another (%s)', (_name, style) => {
+  ])('a shape that took a copy shares the drawing its look is painted anew into (%s)', (_name, style) => {
     const { graph } = createGraph();
     const a = insert(graph, style, 10, 10);
     const b = insert(graph, style, 110, 10);
@@ -220,11 +241,6 @@ describe('kept drawings', () => {
       () => {
         delete zqStencilRegistry.stencils['test.kept.stencil'];
       },
-    ],
-    [
-      'the text measurer changes',
-      () => setTextMeasurer((text, size) => ({ width: text.length * size, height: size })),
-      () => setTextMeasurer(null),
     ],
     [
       'a canvas operation is replaced',
@@ -291,29 +307,54 @@ describe('kept drawings', () => {
     expect(gradient.localName).toBe('linearGradient');
     expect(gradientsOf(nodeOf(graph, cells[1]))).toEqual([gradient]);
 
-    // The first painted shape goes: the copies still paint with its gradient.
+    // The first painted shape goes: the copies still paint with its gradient, also once the store
+    // no longer holds the drawing.
     graph.removeCells([cells[0]]);
     expect(gradient.isConnected).toBe(true);
-    expect(gradient.parentElement?.localName).toBe('defs');
     expect(gradientsOf(nodeOf(graph, cells[2]))).toEqual([gradient]);
+    forgetDrawings();
+    expect(gradient.isConnected).toBe(true);
 
-    // A second page of the same document paints its own gradient rather than copying one of the first.
+    // Each page of the document paints with gradients of its own, whichever page kept the look last.
+    const pageOf = (g: zqGraph, cell: zqCell) => {
+      const node = nodeOf(g, cell);
+      const own = gradientsOf(node);
+      expect(own).toHaveLength(1);
+      expect(own[0].ownerSVGElement).toBe((node as SVGElement).ownerSVGElement);
+      return own[0];
+    };
+    const added = insert(graph, CROSS, 310, 10);
+    expect(pageOf(graph, added)).toBe(gradient);
     const other = createGraph().graph;
-    const there = insert(other, CROSS, 10, 10);
-    const node = nodeOf(other, there);
-    const svg = (node as SVGElement).ownerSVGElement!;
-    const own = gradientsOf(node);
-    expect(own).toHaveLength(1);
-    expect(own[0].ownerSVGElement).toBe(svg);
-    other.removeCells([there]);
+    expect(pageOf(other, insert(other, CROSS, 10, 10))).not.toBe(gradient);
+    expect(pageOf(graph, insert(graph, CROSS, 410, 10))).toBe(gradient);
+    expect(pageOf(other, insert(other, CROSS, 110, 10))).not.toBe(gradient);
 
-    // When the last shape is gone and the store is forgotten, the gradient leaves the page.
-    graph.removeCells(cells.slice(1));
+    // When the last shape of the page is gone and the store is forgotten, the gradient leaves it.
+    graph.removeCells(graph.getChildVertices(graph.getDefaultParent()));
     forgetDrawings();
     expect(gradient.isConnected).toBe(false);
-    // And a look painted again gets a gradient in the page.
     const again = insert(graph, CROSS, 10, 10);
-    expect(gradientsOf(nodeOf(graph, again))[0].isConnected).toBe(true);
+    expect(pageOf(graph, again).isConnected).toBe(true);
+  });
+
+  it('draws a kept look zoomed and back as a page that never kept it does', () => {
+    const kept = createGraph().graph;
+    const cells = [insert(kept, CROSS, 10.25, 20), insert(kept, CROSS, 110.25, 71)];
+    const atOne = cells.map((c) => nodeOf(kept, c).outerHTML);
+    kept.getView().setScale(2);
+    const plain = createGraph().graph;
+    plain.getView().setScale(2);
+    const fresh = [insert(plain, CROSS, 10.25, 20), insert(plain, CROSS, 110.25, 71)];
+    for (let i = 0; i < cells.length; i++) {
+      // The pages share the document, so their gradients' ids differ by the number that makes them unique.
+      const unnumbered = (html: string) => html.replace(/(url\(#zq-gradient-[^)]*)-\d+\)/g, '$1)');
+      expect(unnumbered(nodeOf(kept, cells[i]).outerHTML)).toBe(
+        unnumbered(nodeOf(plain, fresh[i]).outerHTML),
+      );
+    }
+    kept.getView().setScale(1);
+    expect(cells.map((c) => nodeOf(kept, c).outerHTML)).toEqual(atOne);
   });
 
   it('starts the store anew past the drawings it keeps', () => {
