@@ -320,7 +320,7 @@ describe('kept drawings', () => {
       const node = nodeOf(g, cell);
       const own = gradientsOf(node);
       expect(own).toHaveLength(1);
-      expect(own[0].ownerSVGElement).toBe((node as SVGElement).ownerSVGElement);
+      expect((own[0] as SVGElement).ownerSVGElement).toBe((node as SVGElement).ownerSVGElement);
       return own[0];
     };
     const added = insert(graph, CROSS, 310, 10);
