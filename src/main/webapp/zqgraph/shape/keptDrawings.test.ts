@@ -13,8 +13,9 @@ import { zqStencilRegistry } from './zqStencilRegistry';
 
 // A shape registered as the libraries' are, painted only through the canvas. It counts its paints
 // in a variable (not on the class, whose members the store watches) and paints `boxes` filled
-// rectangles, so a test can size its drawing; `sketch=1` gives it a hand-drawn wrapper and
-// `ownOps=1` writes an operation of its own over the canvas, as the editor's sketch and outline do.
+// rectangles, so a test can size its drawing. `clipped=1` points its last one at a clip, `sketch=1`
+// gives it a hand-drawn wrapper and `ownOps=1` writes an operation of its own over the canvas, as
+// the editor's sketch and outline do.
 let paints = 0;
 const BOXES = 'shape=test.kept.boxes;fillColor=#dae8fc;strokeColor=#6c8ebf;';
 class Boxes extends zqShape {
@@ -39,6 +40,9 @@ class Boxes extends zqShape {
       c.rect(x, y + (i * h) / n, w, h / n);
       c.fillAndStroke();
     }
+    // As a canvas that clips a figure leaves it: pointing at a definition of the page.
+    if (this.style?.clipped == 1)
+      (c.root as Element).lastElementChild?.setAttribute('clip-path', 'url(#clip)');
   }
 }
 zqCellRenderer.registerShape('test.kept.boxes', Boxes);
@@ -181,6 +185,8 @@ describe('kept drawings', () => {
       false,
     ],
     ['a sketch is painted each time', BOXES + 'sketch=1;', null, null, false],
+    ['a fill pattern is painted each time', BOXES + 'fillStyle=hatch;', null, null, false],
+    ['a drawing pointing at a clip is painted each time', BOXES + 'clipped=1;', null, null, false],
     [
       'a look over whose canvas operations are written is painted each time',
       BOXES + 'ownOps=1;',
