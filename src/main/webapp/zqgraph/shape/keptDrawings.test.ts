@@ -6,7 +6,14 @@ import type { zqCell } from '../model/zqCell';
 import { zqConstants } from '../util/zqConstants';
 import { zqCellRenderer } from '../view/zqCellRenderer';
 import { createGraph, update, type zqGraph } from '../view/graph/testGraph.testutil';
-import { KEPT_DRAWINGS, KEPT_DRAWING_SIZE, forgetDrawings, keptDrawingCount } from './keptDrawings';
+import {
+  KEPT_DRAWINGS,
+  KEPT_DRAWING_ELEMENTS,
+  KEPT_DRAWING_KEY_LENGTH,
+  KEPT_DRAWING_SIZE,
+  forgetDrawings,
+  keptDrawingCount,
+} from './keptDrawings';
 import { zqShape, type zqShapeCanvas } from './zqShape';
 import type { zqStencil } from './zqStencil';
 import { zqStencilRegistry } from './zqStencilRegistry';
@@ -185,6 +192,13 @@ describe('kept drawings', () => {
       false,
     ],
     ['a sketch is painted each time', BOXES + 'sketch=1;', null, null, false],
+    [
+      'a look whose key is too long is painted each time',
+      BOXES + 'image=data:image/svg+xml,' + 'A'.repeat(KEPT_DRAWING_KEY_LENGTH) + ';',
+      null,
+      null,
+      false,
+    ],
     ['a fill pattern is painted each time', BOXES + 'fillStyle=hatch;', null, null, false],
     ['a drawing pointing at a clip is painted each time', BOXES + 'clipped=1;', null, null, false],
     [
@@ -363,14 +377,19 @@ describe('kept drawings', () => {
     expect(cells.map((c) => nodeOf(kept, c).outerHTML)).toEqual(atOne);
   });
 
-  it('starts the store anew past the drawings it keeps', () => {
+  // Distinct looks (by width) up to each bound fill the store; the next look starts it anew.
+  it.each([
+    ['drawings', KEPT_DRAWINGS, 1],
+    ['elements', KEPT_DRAWING_ELEMENTS / KEPT_DRAWING_SIZE, KEPT_DRAWING_SIZE],
+  ])('starts the store anew past the %s it keeps', (_name, looks, boxes) => {
     const { graph } = createGraph();
+    const style = BOXES + 'boxes=' + boxes + ';';
     update(graph, () => {
-      for (let i = 0; i < KEPT_DRAWINGS; i++)
-        graph.insertVertex(graph.getDefaultParent(), null, '', 0, 0, 10 + i, 10, BOXES);
+      for (let i = 0; i < looks; i++)
+        graph.insertVertex(graph.getDefaultParent(), null, '', 0, 0, 10 + i, 10, style);
     });
-    expect(keptDrawingCount()).toBe(KEPT_DRAWINGS);
-    insert(graph, BOXES, 0, 0, 5, 10);
+    expect(keptDrawingCount()).toBe(looks);
+    insert(graph, style, 0, 0, 5, 10);
     expect(keptDrawingCount()).toBe(1);
   });
 });
