@@ -134,6 +134,7 @@ describe('kept drawings', () => {
   // Each row paints a base look, then one that differs in one thing the painting reads; the second
   // must be its own drawing, exactly what a fresh paint gives, never the base's copy.
   const BASE = 'shape=zqgraph.basic.cross;fillColor=#dae8fc;strokeColor=#6c8ebf;shadow=1;';
+  const SHADOWCOLOR = zqConstants.SHADOWCOLOR;
   it.each<[string, (graph: zqGraph) => zqCell, (() => void)?]>([
     ['a style value', (g) => insert(g, BASE + 'strokeWidth=3;', 210, 0)],
     [
@@ -173,8 +174,6 @@ describe('kept drawings', () => {
       restore?.();
     }
   });
-  const SHADOWCOLOR = zqConstants.SHADOWCOLOR;
-
   // Each row makes two shapes of one look under a condition (on the view before they are made, or
   // on the shapes, which are then drawn again); the second shape's painter runs as the first's did
   // when the drawing cannot be kept, and not at all when it can.
