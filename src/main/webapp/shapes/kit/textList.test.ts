@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { keptReading, measureText, measureTextRemembered, measuredTable, setTextMeasurer } from './textList';
+import { keptDrawingCount } from '../../zqgraph/shape/keptDrawings';
 
 describe('the remembered text measure', () => {
   afterEach(() => setTextMeasurer(null));
@@ -45,5 +46,28 @@ describe('the text measure without a drawing context', () => {
     }
     // The text reaches the page's measure as text, never as markup.
     expect(calls.map((c) => c.slice(0, 3))).toEqual([['a&lt;b', 12, 'Helvetica']]);
+  });
+});
+
+describe('kept drawings and the text measure', () => {
+  afterEach(() => setTextMeasurer(null));
+
+  it('forgets every kept drawing when the measurer changes, since a painter may have laid out by it', async () => {
+    await import('../../entries/shapes');
+    const { createGraph } = await import('../../zqgraph/view/graph/testGraph.testutil');
+    const { graph } = createGraph();
+    graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      '',
+      10,
+      10,
+      160,
+      60,
+      'shape=zqgraph.mockup.text.linkBar',
+    );
+    expect(keptDrawingCount()).toBeGreaterThan(0);
+    setTextMeasurer((text, size) => ({ width: text.length * size, height: size }));
+    expect(keptDrawingCount()).toBe(0);
   });
 });

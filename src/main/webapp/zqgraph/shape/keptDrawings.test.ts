@@ -235,7 +235,7 @@ describe('kept drawings', () => {
 
   // A shape that took a copy must read as the same look as the one that painted it, so that after
   // the store is forgotten one paint serves both again.
-  it.fails.each([
+  it.each([
     ['without gradients', BOXES],
     ['with gradients', CROSS],
   ])('a shape that took a copy shares the drawing its look is painted anew into (%s)', (_name, style) => {

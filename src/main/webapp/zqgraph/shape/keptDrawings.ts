@@ -197,12 +197,11 @@ export function drawingKey(
   let key: string | null = cls + width + ',' + height + ',' + fx + ',' + fy + ',' + globals + '\u0002';
   const fields = shape as Record<string, unknown>;
   for (const name of Object.keys(shape)) {
+    // Skipped whatever they hold: a shape that took a copy holds null where one that painted holds
+    // its tables, and both are of one look.
+    if (OBJECT_FIELDS.has(name) || OUTPUT_FIELDS.has(name)) continue;
     const v = fields[name];
-    if (typeof v === 'object' && v !== null) {
-      if (OBJECT_FIELDS.has(name)) continue;
-      return null;
-    }
-    if (OUTPUT_FIELDS.has(name)) continue;
+    if (typeof v === 'object' && v !== null) return null;
     key = part(key, name, v);
     if (key == null) return null;
   }
@@ -237,9 +236,9 @@ export function keptDrawing(key: string, node: Element): KeptDrawing | undefined
  * clip, a filter, a marker): a copy would point at one whose life belongs to the shape that painted it.
  */
 const REFERENCING =
-  '[id],[clip-path],[filter],[mask],[marker-start],[marker-mid],[marker-end],[style*="url("]';
+  '[id],[clip-path],[filter],[mask],[marker-start],[marker-mid],[marker-end],[style*="url"]';
 /** Elements painting with a definition of the page: with gradients of the paint only. */
-const PAINTING_WITH_DEFS = '[fill^="url("],[stroke^="url("]';
+const PAINTING_WITH_DEFS = '[fill^="url"],[stroke^="url"]';
 
 /**
  * Keeps a copy of what the element holds under the key, unless it is too large or points at
