@@ -6,6 +6,7 @@ import { zqGraph } from '../src/main/webapp/zqgraph/view/graph/index';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
 import { zqCell } from '../src/main/webapp/zqgraph/model/zqCell';
 import { zqGeometry } from '../src/main/webapp/zqgraph/model/zqGeometry';
+import { zqShape } from '../src/main/webapp/zqgraph/shape/zqShape';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const COLUMNS = 100;
@@ -152,7 +153,11 @@ export function gc(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
-/** The timed step of a first display: a graph made on a fresh model draws it, then the browser lays it out. */
+/**
+ * The timed step of a first display: a graph made on a fresh model draws it, then the browser lays it
+ * out. No drawing kept from an earlier run serves it: each run shows the page as a window that has
+ * shown none of its looks before.
+ */
 export function firstDisplay(makeModel: () => zqGraphModel) {
   let container: HTMLElement | null = null;
   let graph: zqGraph | null = null;
@@ -161,6 +166,7 @@ export function firstDisplay(makeModel: () => zqGraphModel) {
     setup: () => {
       model = makeModel();
       container = createContainer();
+      zqShape.forgetDrawings();
       gc();
     },
     run: () => {

@@ -376,16 +376,18 @@ describe('kept drawings', () => {
     expect(cells.map((c) => nodeOf(kept, c).outerHTML)).toEqual(atOne);
   });
 
-  // Distinct looks (by width) up to each bound fill the store; the next look starts it anew.
+  // Distinct looks (by width) up to each bound fill the store; the next look starts it anew. The
+  // elements of a drawing count once it is copied, so each look of that row is shown twice.
   it.each([
-    ['drawings', KEPT_DRAWINGS, 1],
-    ['elements', KEPT_DRAWING_ELEMENTS / KEPT_DRAWING_SIZE, KEPT_DRAWING_SIZE],
-  ])('starts the store anew past the %s it keeps', (_name, looks, boxes) => {
+    ['drawings', KEPT_DRAWINGS, 1, 1],
+    ['elements', KEPT_DRAWING_ELEMENTS / KEPT_DRAWING_SIZE, KEPT_DRAWING_SIZE, 2],
+  ])('starts the store anew past the %s it keeps', (_name, looks, boxes, shown) => {
     const { graph } = createGraph();
     const style = BOXES + 'boxes=' + boxes + ';';
     update(graph, () => {
       for (let i = 0; i < looks; i++)
-        graph.insertVertex(graph.getDefaultParent(), null, '', 0, 0, 10 + i, 10, style);
+        for (let k = 0; k < shown; k++)
+          graph.insertVertex(graph.getDefaultParent(), null, '', 20 * k, 0, 10 + i, 10, style);
     });
     expect(keptDrawingCount()).toBe(looks);
     insert(graph, style, 0, 0, 5, 10);

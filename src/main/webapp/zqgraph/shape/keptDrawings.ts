@@ -9,9 +9,9 @@
  */
 
 /** Drawings kept at most; past it the store starts anew. */
-export const KEPT_DRAWINGS = 512;
+export const KEPT_DRAWINGS = 2048;
 /** Elements kept over all drawings at most; past it the store starts anew. */
-export const KEPT_DRAWING_ELEMENTS = 16384;
+export const KEPT_DRAWING_ELEMENTS = 32768;
 /** Elements of the largest drawing that is kept; a larger one is painted each time. */
 export const KEPT_DRAWING_SIZE = 64;
 /** Characters of the longest key kept: a style carrying a long value (a picture's data) is painted each time. */
@@ -21,17 +21,19 @@ export const KEPT_DRAWING_KEY_LENGTH = 4096;
 export interface KeptDrawing {
   /**
    * The drawing's nodes: at first those the paint put into its shape's element, which nothing
-   * changes once painted; the first copy takes them for a copy of their own, so that the store
-   * pays for a copy only of a look that is seen again and no later change of that element reaches it.
+   * changes once painted; the first copy checks them and takes them for a copy of its own, so that
+   * the store pays for checking and copying only a look that is seen again, and no later change of
+   * that element reaches it.
    */
   nodes: Node[];
-  copied: boolean;
+  /** "painted": nodes still the painted ones; "copied": a copy of its own; "refused": not copied. */
+  state: 'painted' | 'copied' | 'refused';
   /** The gradients the drawing paints with, by name; they live in the definitions of `root`. */
-  readonly gradients: Record<string, Element | null> | null;
+  gradients: Record<string, Element | null> | null;
   /** The page the gradients belong to; null for a drawing without gradients, which any page can copy. */
   readonly root: Element | null;
-  /** Elements in the drawing. */
-  readonly size: number;
+  /** Elements in the drawing, once copied. */
+  size: number;
   /** The screen offset the painting put into its coordinates. */
   readonly paintedOffset: number;
   /** The offset the element's transform adds to the whole pixels (the screen offset not painted). */
@@ -152,7 +154,9 @@ export function checkPainters(): void {
 
 /** How many drawings are kept; for tests. */
 export function keptDrawingCount(): number {
-  return drawings.size;
+  let n = 0;
+  for (const d of drawings.values()) if (d.state !== 'refused') n++;
+  return n;
 }
 
 /** Functions a style holds (the view puts its perimeter there), told apart by who they are. */
@@ -222,13 +226,50 @@ export function drawingKey(
  */
 export function keptDrawing(key: string, node: Element): KeptDrawing | undefined {
   const d = drawings.get(key);
-  if (d == null || d.root == null) return d;
-  if ((node as SVGElement).ownerSVGElement !== d.root) return undefined;
-  for (const name in d.gradients) {
-    const g = d.gradients[name];
-    if (g != null && !g.isConnected) return undefined;
+  if (d == null || d.state === 'refused') return undefined;
+  if (d.root != null) {
+    if ((node as SVGElement).ownerSVGElement !== d.root) return undefined;
+    for (const name in d.gradients) {
+      const g = d.gradients[name];
+      if (g != null && !g.isConnected) return undefined;
+    }
   }
+  if (d.state === 'painted' && !takeCopy(d)) return undefined;
   return d;
+}
+
+/**
+ * Checks the painted nodes of a drawing seen again and takes a copy of them; a drawing too large
+ * or pointing at definitions of the page other than the paint's gradients is refused, so that its
+ * look is painted each time without being kept again.
+ */
+function takeCopy(d: KeptDrawing): boolean {
+  let size = 0;
+  let refused = false;
+  for (const n of d.nodes) {
+    if (n.nodeType !== 1) continue;
+    const e = n as Element;
+    size += 1 + e.getElementsByTagName('*').length;
+    if (
+      e.matches(REFERENCING) ||
+      e.querySelector(REFERENCING) != null ||
+      (d.gradients == null && (e.matches(PAINTING_WITH_DEFS) || e.querySelector(PAINTING_WITH_DEFS) != null))
+    ) {
+      refused = true;
+    }
+  }
+  if (refused || size > KEPT_DRAWING_SIZE) {
+    d.state = 'refused';
+    d.nodes = [];
+    releaseSvgDefs(d.gradients);
+    d.gradients = null;
+    return false;
+  }
+  d.nodes = d.nodes.map((n) => n.cloneNode(true));
+  d.state = 'copied';
+  d.size = size;
+  elements += size;
+  return true;
 }
 
 /**
@@ -241,9 +282,9 @@ const REFERENCING =
 const PAINTING_WITH_DEFS = '[fill^="url"],[stroke^="url"]';
 
 /**
- * Keeps a copy of what the element holds under the key, unless it is too large or points at
- * definitions of the page other than the paint's gradients, which the store then keeps alive.
- * Returns whether it was kept.
+ * Keeps what the element holds under the key, with the paint's gradients, which the store then
+ * keeps alive; the drawing is checked when it is first copied (`takeCopy`). Returns whether it was
+ * kept: not for a look whose drawing was refused before.
  */
 export function keepDrawing(
   key: string,
@@ -254,36 +295,29 @@ export function keepDrawing(
   gradients: Record<string, Element | null> | null,
   canvas: object | undefined,
 ): boolean {
-  const size = node.getElementsByTagName('*').length;
-  if (size > KEPT_DRAWING_SIZE || node.querySelector(REFERENCING) != null) return false;
-  let own: Record<string, Element | null> | null = null;
-  if (gradients != null)
-    for (const name in gradients) if (gradients[name] != null) (own ??= {})[name] = gradients[name];
-  if (own == null && node.querySelector(PAINTING_WITH_DEFS) != null) return false;
   const old = drawings.get(key);
   if (old != null) {
+    if (old.state === 'refused') return false;
     drawings.delete(key);
     elements -= old.size;
     releaseSvgDefs(old.gradients);
   }
-  if (drawings.size >= KEPT_DRAWINGS || elements + size > KEPT_DRAWING_ELEMENTS) forgetDrawings();
+  if (drawings.size >= KEPT_DRAWINGS || elements >= KEPT_DRAWING_ELEMENTS) forgetDrawings();
+  let own: Record<string, Element | null> | null = null;
+  if (gradients != null)
+    for (const name in gradients) if (gradients[name] != null) (own ??= {})[name] = gradients[name];
   const nodes: Node[] = [];
   for (let n = node.firstChild; n != null; n = n.nextSibling) nodes.push(n);
   retainSvgDefs(own);
   const root = own != null ? ((node as SVGElement).ownerSVGElement ?? null) : null;
-  drawings.set(key, { nodes, copied: false, paintedOffset, moved, gradients: own, root, size });
+  drawings.set(key, { nodes, state: 'painted', paintedOffset, moved, gradients: own, root, size: 0 });
   watchChain(Object.getPrototypeOf(shape) as object);
   if (canvas != null) watchChain(canvas);
-  elements += size;
   return true;
 }
 
-/** Puts a copy of the kept drawing into the element. */
+/** Puts a copy of the kept drawing, as `keptDrawing` gave it, into the element. */
 export function copyDrawing(drawing: KeptDrawing, node: Element): void {
-  if (!drawing.copied) {
-    drawing.nodes = drawing.nodes.map((n) => n.cloneNode(true));
-    drawing.copied = true;
-  }
   const nodes = drawing.nodes;
   if (nodes.length === 1) {
     node.appendChild(nodes[0].cloneNode(true));
