@@ -34,7 +34,12 @@ async function linePoints(page: Page, name: string): Promise<string[]> {
     const g = globalThis as any;
     const state = g.testUi.editor.graph.getView().getState(g.testCells[n]);
     const offset = state.shape.paintedOffset as number;
-    return [state.x + offset, state.y + offset];
+    // A shape that paints at the fraction of a pixel has its element moved by the whole pixels.
+    const node = state.shape.node as Element;
+    const m = /translate\(([-\d.e]+),([-\d.e]+)\)/.exec(node.getAttribute('transform') ?? '');
+    const mx = m != null ? Math.floor(Number(m[1])) : 0;
+    const my = m != null ? Math.floor(Number(m[2])) : 0;
+    return [state.x + offset - mx, state.y + offset - my];
   }, name);
   const out: string[] = [];
   for (const [x, y] of absolutePoints(d))

@@ -19,12 +19,16 @@ function drawing(page: Page, name: string) {
       gradients: [...node.querySelectorAll('path, ellipse, rect')]
         .filter((p) => (p.getAttribute('fill') ?? '').startsWith('url('))
         .map((p) => {
-          // The box of the figure from the cell's corner, in unscaled units; the size rounded.
+          // The box of the figure from the cell's corner, in unscaled units; the size rounded. A
+          // shape that paints at the fraction of a pixel has its element moved by the whole pixels.
           const b = (p as SVGGraphicsElement).getBBox();
           const s = state.view.scale;
+          const m = /translate\(([-\d.e]+),([-\d.e]+)\)/.exec(node.getAttribute('transform') ?? '');
+          const mx = m != null ? Math.floor(Number(m[1])) : 0;
+          const my = m != null ? Math.floor(Number(m[2])) : 0;
           return [
-            (b.x - state.x) / s,
-            (b.y - state.y) / s,
+            (b.x + mx - state.x) / s,
+            (b.y + my - state.y) / s,
             Math.round(b.width / s),
             Math.round(b.height / s),
           ];
