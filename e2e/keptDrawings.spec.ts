@@ -71,7 +71,10 @@ function emptyPoint(page: Page) {
 async function restPointer(page: Page): Promise<void> {
   const p = await emptyPoint(page);
   await page.mouse.move(p.x, p.y);
-  await page.waitForTimeout(300);
+  // No shape keeps the hover arrows once the pointer rests on the empty diagram.
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.hoverIcons?.currentState == null))
+    .toBe(true);
 }
 
 /** The pixels of each shape that is there, by id. */
@@ -111,18 +114,18 @@ const drawnOf = (page: Page, id: string) =>
   }, id);
 
 /** Clicks the empty diagram, so that no selection handles lie over the shapes. */
+let deselections = 0;
 async function deselect(page: Page): Promise<void> {
   const p = await emptyPoint(page);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(600);
-  expect(await selectedIds(page)).toEqual([]);
+  // Each click on another spot: two quick clicks on one spot are a double click.
+  await page.mouse.click(p.x + 40 * (deselections++ % 2), p.y);
+  await expect.poll(() => selectedIds(page)).toEqual([]);
 }
 
 async function clickShape(page: Page, id: string): Promise<void> {
   const c = await clipOf(page, id);
   await page.mouse.click(c.cx, c.cy);
-  // Long enough that a next click is not taken for a double click.
-  await page.waitForTimeout(600);
+  await expect.poll(() => selectedIds(page)).toEqual([id]);
 }
 
 const selectedIds = (page: Page) =>
