@@ -87,7 +87,6 @@ const OBJECT_FIELDS: ReadonlySet<string> = new Set([
   'oldGradients',
   'oldFillPatterns',
   'translation',
-  'canvasPrototype',
 ]);
 
 /** Fields the paint itself writes, which say nothing of the look. */

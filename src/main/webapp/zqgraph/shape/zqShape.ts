@@ -90,12 +90,6 @@ function drawingGlobals(): string {
   );
 }
 
-function isEmpty(table: Record<string, unknown> | null | undefined): boolean {
-  if (table != null)
-    for (const key in table) if (Object.prototype.hasOwnProperty.call(table, key)) return false;
-  return true;
-}
-
 /** Whether something wrote operations of its own over the canvas (an outline, a sketch). */
 function ownsOperations(canvas: object): boolean {
   const fields = canvas as Record<string, unknown>;
@@ -438,7 +432,7 @@ export class zqShape {
     }
     const moved = this.paintedOffset == 0 ? this.getSvgScreenOffset() : 0;
     node.setAttribute('transform', 'translate(' + (ix + moved) + ',' + (iy + moved) + ')');
-    if (key != null && plain && isEmpty(this.oldFillPatterns)) {
+    if (key != null && plain && zqUtils.isEmptyObject(this.oldFillPatterns)) {
       keepDrawing(
         key,
         this,
