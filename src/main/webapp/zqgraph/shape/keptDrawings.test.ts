@@ -11,6 +11,7 @@ import {
   KEPT_DRAWING_ELEMENTS,
   KEPT_DRAWING_KEY_LENGTH,
   KEPT_DRAWING_SIZE,
+  drawingKey,
   forgetDrawings,
   keptDrawingCount,
 } from './keptDrawings';
@@ -231,6 +232,21 @@ describe('kept drawings', () => {
     expect(second).toBe(kept ? 0 : first);
     expect(keptDrawingCount()).toBe(kept ? 1 : 0);
     if (kept) expect(nodeOf(graph, b).innerHTML).toBe(nodeOf(graph, a).innerHTML);
+  });
+
+  // Keys name the list of a shape's own fields by an id; shapes holding the same values under other
+  // names must not meet, even when the lists were forgotten between their keys (a key made before a
+  // full store starts anew is still kept under it).
+  it('tells apart shapes whose own fields differ only in name, also across a forgotten store', () => {
+    const withField = (name: string) => Object.assign(new Boxes(), { [name]: 1 });
+    const key = (s: zqShape) => drawingKey(s, 40, 30, 0, 0, { shape: 'test.kept.boxes' }, '');
+    forgetDrawings();
+    const a = key(withField('extraA'));
+    expect(key(withField('extraB'))).not.toBe(a);
+    forgetDrawings();
+    expect(key(withField('extraB'))).not.toBe(a);
+    expect(key(withField('extraA'))).toBe(key(withField('extraA')));
+    expect(key(new Boxes())).toBe(key(new Boxes()));
   });
 
   // A shape that took a copy must read as the same look as the one that painted it, so that after

@@ -23,7 +23,7 @@ export interface KeptDrawing {
    * The drawing's nodes: at first those the paint put into its shape's element, which nothing
    * changes once painted; the first copy checks them and takes them for a copy of its own, so that
    * the store pays for checking and copying only a look that is seen again, and no later change of
-   * that element reaches it.
+   * that element reaches it. A copy is held as one fragment of them.
    */
   nodes: Node[];
   /** "painted": nodes still the painted ones; "copied": a copy of its own; "refused": not copied. */
@@ -107,6 +107,8 @@ export function forgetDrawings(): void {
   const all = [...drawings.values()];
   drawings.clear();
   watched.clear();
+  fieldLists.clear();
+  lastFields.clear();
   elements = 0;
   for (const d of all) releaseSvgDefs(d.gradients);
 }
@@ -182,6 +184,40 @@ function part(key: string, name: string, v: unknown): string | null {
 }
 
 /**
+ * The lists of own field names that keys were made of, each with its id. Shapes of one class hold
+ * the same fields in the same order, so a key names its list once instead of every field; the
+ * lists are forgotten with the drawings, whose keys hold their ids.
+ */
+const fieldLists = new Map<string, string>();
+/** The field names of the last shape of each class, with the id of their list. */
+const lastFields = new Map<object, { names: string[]; id: string }>();
+/** Field lists at most; a shape class whose shapes gain fields of their own without end starts the store anew. */
+const FIELD_LISTS = 256;
+let nextFieldList = 0;
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The id of the list of the shape's own field names. */
+function fieldListId(prototype: object, names: string[]): string {
+  const last = lastFields.get(prototype);
+  if (last != null && sameNames(last.names, names)) return last.id;
+  const joined = names.join('\u0001');
+  let id = fieldLists.get(joined);
+  if (id == null) {
+    if (fieldLists.size >= FIELD_LISTS) forgetDrawings();
+    // Never an id given before: a key made before the lists were forgotten may still be kept.
+    id = 'f' + nextFieldList++;
+    fieldLists.set(joined, id);
+  }
+  lastFields.set(prototype, { names, id });
+  return id;
+}
+
+/**
  * The key of a drawing of the shape at the fraction of a pixel (fx, fy), with the global values
  * given by `globals`; null when the shape holds something the key cannot capture (a function of
  * its own, an object of unknown use, an object in its style) or the key grows too long.
@@ -195,26 +231,49 @@ export function drawingKey(
   style: Record<string, unknown> | null,
   globals: string,
 ): string | null {
-  const cls = KEEPING.get(Object.getPrototypeOf(shape));
+  const prototype = Object.getPrototypeOf(shape) as object;
+  const cls = KEEPING.get(prototype);
   if (cls == null) return null;
-  let key: string | null = cls + width + ',' + height + ',' + fx + ',' + fy + ',' + globals + '\u0002';
+  const names: string[] = [];
+  // Skipped whatever they hold: a shape that took a copy holds null where one that painted holds
+  // its tables (or nothing yet), and both are of one look.
+  for (const name of Object.keys(shape))
+    if (!OBJECT_FIELDS.has(name) && !OUTPUT_FIELDS.has(name)) names.push(name);
+  let key =
+    cls +
+    width +
+    ',' +
+    height +
+    ',' +
+    fx +
+    ',' +
+    fy +
+    ',' +
+    globals +
+    '\u0002' +
+    fieldListId(prototype, names);
   const fields = shape as Record<string, unknown>;
-  for (const name of Object.keys(shape)) {
-    // Skipped whatever they hold: a shape that took a copy holds null where one that painted holds
-    // its tables, and both are of one look.
-    if (OBJECT_FIELDS.has(name) || OUTPUT_FIELDS.has(name)) continue;
+  // The list names the fields, so each value follows with its type and, for a string, its length,
+  // ended so that no two values read alike.
+  for (const name of names) {
     const v = fields[name];
-    if (typeof v === 'object' && v !== null) return null;
-    key = part(key, name, v);
-    if (key == null) return null;
+    const t = typeof v;
+    if (t === 'string') key += '\u0001s' + (v as string).length + ':' + (v as string);
+    else if (t === 'number') key += '\u0001n' + (v as number);
+    else if (t === 'boolean') key += v ? '\u0001t' : '\u0001f';
+    else if (v === null) key += '\u0001l';
+    else if (v === undefined) key += '\u0001u';
+    else return null;
   }
   key += '\u0002';
   if (style != null) {
+    let k: string | null = key;
     for (const name in style) {
       const v = style[name];
-      key = typeof v === 'function' ? key + name + '\u0001f' + functionId(v) : part(key, name, v);
-      if (key == null) return null;
+      k = typeof v === 'function' ? k + name + '\u0001f' + functionId(v) : part(k, name, v);
+      if (k == null) return null;
     }
+    key = k;
   }
   return key.length <= KEPT_DRAWING_KEY_LENGTH ? key : null;
 }
@@ -264,7 +323,10 @@ function takeCopy(d: KeptDrawing): boolean {
     d.gradients = null;
     return false;
   }
-  d.nodes = d.nodes.map((n) => n.cloneNode(true));
+  // One fragment holds the copy, so that each later copy is one clone and one insertion.
+  const copy = (d.nodes[0]?.ownerDocument ?? document).createDocumentFragment();
+  for (const n of d.nodes) copy.appendChild(n.cloneNode(true));
+  d.nodes = [copy];
   d.state = 'copied';
   d.size = size;
   elements += size;
@@ -317,13 +379,5 @@ export function keepDrawing(
 
 /** Puts a copy of the kept drawing, as `keptDrawing` gave it, into the element. */
 export function copyDrawing(drawing: KeptDrawing, node: Element): void {
-  const nodes = drawing.nodes;
-  if (nodes.length === 1) {
-    node.appendChild(nodes[0].cloneNode(true));
-    return;
-  }
-  const doc = node.ownerDocument;
-  const fragment = doc.createDocumentFragment();
-  for (const n of nodes) fragment.appendChild(n.cloneNode(true));
-  node.appendChild(fragment);
+  node.appendChild(drawing.nodes[0].cloneNode(true));
 }
