@@ -563,3 +563,30 @@ describe('the slider on the page', () => {
     ]);
   });
 });
+
+describe('texts on a page that joins texts of one look', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The pieces (spans, or the text itself) of each text element the shape writes, in order. */
+  function written(name: string, style: string) {
+    const g = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(g);
+    c.joinTexts = true;
+    shapeOf(name, style, 300, 200, { x: 0, y: 0 }).paint(c);
+    expect(c.joinTexts).toBe(true);
+    return [...g.querySelectorAll('text')].map((t) => {
+      const spans = [...t.querySelectorAll('tspan')];
+      return (spans.length > 0 ? spans : [t]).map((e) => e.textContent);
+    });
+  }
+
+  // The list box's rows and the menu bar's items of one colour are one text each; a text in the
+  // other colour (the title, the selected item) ends a run. The other forms write each text apart.
+  it.each([
+    [N.LIST_BOX, 'mainText=Fruit;subText=Apple,Pear,Plum', [['Fruit'], ['Apple', 'Pear', 'Plum']]],
+    [N.MENU_BAR, 'mainText=File,Edit,+View,Help', [['File', 'Edit'], ['View'], ['Help']]],
+    [N.CHECKBOX_GROUP, 'mainText=A,B,C', [['A'], ['B'], ['C']]],
+    [N.WEDGE_BAR, 'tabs=A,B,C', [['A'], ['B'], ['C']]],
+  ])('%s with "%s"', (name, style, texts) => {
+    expect(written(name, style)).toEqual(texts);
+  });
+});

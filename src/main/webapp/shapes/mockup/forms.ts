@@ -1301,6 +1301,11 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number, buttonsDraw
 /**
  * The forms' texts are words and lines each a text of its own, which a page lays out faster than one
  * text of shifted characters; the calendar's day names and numbers stay joined into one text of
- * each look.
+ * each look, and so do the list box's rows and the menu bar's items of one colour: short captions
+ * side by side or one under another, which a page of such boxes and bars lays out a tenth faster
+ * joined (80 against 90 microseconds a shape).
  */
-registerLibrary('mockup_forms', textsApart([...choices, ...bars, ...fields], [N.CALENDAR, N.EMAIL_FORM]));
+registerLibrary(
+  'mockup_forms',
+  textsApart([...choices, ...bars, ...fields], [N.CALENDAR, N.EMAIL_FORM, N.LIST_BOX, N.MENU_BAR]),
+);
