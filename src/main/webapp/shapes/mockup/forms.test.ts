@@ -172,7 +172,8 @@ describe('menu bar, wedge bar, slider and splitter', () => {
   it('a wedge bar of a style it does not know paints only the tab texts', () => {
     const c = paintName(N.WEDGE_BAR, 'tabStyle=wavy', 300, 40);
     expect(figures(c)).toEqual([]);
-    expect(texts(c).map((t) => t.text)).toEqual(['Tab 1', 'Tab 2', 'Tab 3']);
+    // The selected tab's name is written last.
+    expect(texts(c).map((t) => t.text)).toEqual(['Tab 1', 'Tab 3', 'Tab 2']);
   });
 
   it.each([
@@ -579,13 +580,20 @@ describe('texts on a page that joins texts of one look', () => {
     });
   }
 
-  // The list box's rows and the menu bar's items of one colour are one text each; a text in the
-  // other colour (the title, the selected item) ends a run. The other forms write each text apart.
+  // The list box's rows, the menu bar's items and the wedge bar's names of one colour are one text
+  // each; a text in the other colour (the title, the selected item) ends a run, and a selected tab's
+  // name comes last. The check boxes' texts and the e-mail form's values stay apart.
   it.each([
     [N.LIST_BOX, 'mainText=Fruit;subText=Apple,Pear,Plum', [['Fruit'], ['Apple', 'Pear', 'Plum']]],
     [N.MENU_BAR, 'mainText=File,Edit,+View,Help', [['File', 'Edit'], ['View'], ['Help']]],
     [N.CHECKBOX_GROUP, 'mainText=A,B,C', [['A'], ['B'], ['C']]],
-    [N.WEDGE_BAR, 'tabs=A,B,C', [['A'], ['B'], ['C']]],
+    [N.WEDGE_BAR, 'tabs=A,+B,C', [['A', 'C'], ['B']]],
+    [N.WEDGE_BAR, 'tabs=+A,B,C', [['B', 'C'], ['A']]],
+    [
+      N.EMAIL_FORM,
+      'showCC=false;showBCC=false;mainText=a,b,c,,,d',
+      [['From', 'Subject', 'To'], ['a'], ['b'], ['c'], ['d']],
+    ],
   ])('%s with "%s"', (name, style, texts) => {
     expect(written(name, style)).toEqual(texts);
   });
