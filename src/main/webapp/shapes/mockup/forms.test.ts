@@ -172,7 +172,8 @@ describe('menu bar, wedge bar, slider and splitter', () => {
   it('a wedge bar of a style it does not know paints only the tab texts', () => {
     const c = paintName(N.WEDGE_BAR, 'tabStyle=wavy', 300, 40);
     expect(figures(c)).toEqual([]);
-    expect(texts(c).map((t) => t.text)).toEqual(['Tab 1', 'Tab 2', 'Tab 3']);
+    // The selected tab's name is written last.
+    expect(texts(c).map((t) => t.text)).toEqual(['Tab 1', 'Tab 3', 'Tab 2']);
   });
 
   it.each([
@@ -561,5 +562,39 @@ describe('the slider on the page', () => {
       ['path', null],
       ['ellipse', null],
     ]);
+  });
+});
+
+describe('texts on a page that joins texts of one look', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The pieces (spans, or the text itself) of each text element the shape writes, in order. */
+  function written(name: string, style: string) {
+    const g = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(g);
+    c.joinTexts = true;
+    shapeOf(name, style, 300, 200, { x: 0, y: 0 }).paint(c);
+    expect(c.joinTexts).toBe(true);
+    return [...g.querySelectorAll('text')].map((t) => {
+      const spans = [...t.querySelectorAll('tspan')];
+      return (spans.length > 0 ? spans : [t]).map((e) => e.textContent);
+    });
+  }
+
+  // The list box's rows, the menu bar's items and the wedge bar's names of one colour are one text
+  // each; a text in the other colour (the title, the selected item) ends a run, and a selected tab's
+  // name comes last. The check boxes' texts and the e-mail form's values stay apart.
+  it.each([
+    [N.LIST_BOX, 'mainText=Fruit;subText=Apple,Pear,Plum', [['Fruit'], ['Apple', 'Pear', 'Plum']]],
+    [N.MENU_BAR, 'mainText=File,Edit,+View,Help', [['File', 'Edit'], ['View'], ['Help']]],
+    [N.CHECKBOX_GROUP, 'mainText=A,B,C', [['A'], ['B'], ['C']]],
+    [N.WEDGE_BAR, 'tabs=A,+B,C', [['A', 'C'], ['B']]],
+    [N.WEDGE_BAR, 'tabs=+A,B,C', [['B', 'C'], ['A']]],
+    [
+      N.EMAIL_FORM,
+      'showCC=false;showBCC=false;mainText=a,b,c,,,d',
+      [['From', 'Subject', 'To'], ['a'], ['b'], ['c'], ['d']],
+    ],
+  ])('%s with "%s"', (name, style, texts) => {
+    expect(written(name, style)).toEqual(texts);
   });
 });

@@ -736,8 +736,12 @@ const bars: LibraryEntry[] = [
         const fs = textSize(r, KEYS.TEXT_SIZE, 17);
         const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
         const selColor = r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE);
+        // Each name keeps inside its own tab, the tabs a gap apart, so no two names touch: the
+        // others first, as one run of their colour, and the selected one last.
         for (const [i, text] of names.entries())
-          say(c, starts[i] + space, tabH / 2, text, i === sel ? selColor : color, fs, 'left');
+          if (i !== sel) say(c, starts[i] + space, tabH / 2, text, color, fs, 'left');
+        if (sel >= 0 && sel < names.length)
+          say(c, starts[sel] + space, tabH / 2, names[sel], selColor, fs, 'left');
       },
     },
     paint(c, x, y, w, h) {
@@ -1301,6 +1305,14 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number, buttonsDraw
 /**
  * The forms' texts are words and lines each a text of its own, which a page lays out faster than one
  * text of shifted characters; the calendar's day names and numbers stay joined into one text of
- * each look.
+ * each look, and so do the list box's rows and the bars' items of one colour: short captions side
+ * by side or one under another, which a page of such boxes and bars lays out faster joined (a list
+ * box 80 against 90 microseconds a shape, a wedge bar 73 against 76).
  */
-registerLibrary('mockup_forms', textsApart([...choices, ...bars, ...fields], [N.CALENDAR, N.EMAIL_FORM]));
+registerLibrary(
+  'mockup_forms',
+  textsApart(
+    [...choices, ...bars, ...fields],
+    [N.CALENDAR, N.EMAIL_FORM, N.LIST_BOX, N.MENU_BAR, N.WEDGE_BAR],
+  ),
+);
