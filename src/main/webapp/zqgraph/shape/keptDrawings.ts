@@ -253,17 +253,11 @@ export function drawingKey(
     '\u0002' +
     fieldListId(prototype, names);
   const fields = shape as Record<string, unknown>;
-  // The list names the fields, so each value follows with its type and, for a string, its length,
-  // ended so that no two values read alike.
+  // The list names the fields, so each value follows without its name.
   for (const name of names) {
-    const v = fields[name];
-    const t = typeof v;
-    if (t === 'string') key += '\u0001s' + (v as string).length + ':' + (v as string);
-    else if (t === 'number') key += '\u0001n' + (v as number);
-    else if (t === 'boolean') key += v ? '\u0001t' : '\u0001f';
-    else if (v === null) key += '\u0001l';
-    else if (v === undefined) key += '\u0001u';
-    else return null;
+    const k = part(key, '', fields[name]);
+    if (k == null) return null;
+    key = k;
   }
   key += '\u0002';
   if (style != null) {
