@@ -66,7 +66,7 @@ test('find goes through the matches of all pages, wraps, and finds data only wit
   await page.keyboard.press('Control+F');
   const wnd = page.locator('.geFindWindow');
   await expect(wnd).toBeVisible();
-  await page.keyboard.type('apple');
+  await wnd.locator('.geFindText').fill('apple');
   await wnd.locator('.geFindAllPages').check();
   await wnd.locator('.geFindText').press('Enter');
   expect(await where(page)).toEqual(['A', 'c1']);
