@@ -281,22 +281,29 @@ describe('the entity-relation shapes', () => {
 });
 
 describe('the entity-relation texts on a canvas that joins texts of one look', () => {
-  /** Paints on such a canvas (or on one without the setting); gives each text and whether it could be joined. */
+  /**
+   * Paints on such a canvas (or on one without the setting); gives each text and whether it joins
+   * others only as lines one under the other.
+   */
   const joining = (name: string, style: string, joins = true) => {
     const c = createRecordingCanvas() as RecordingCanvas;
-    if (joins) c.joinTexts = true;
+    if (joins) {
+      c.joinTexts = true;
+      c.stackTexts = false;
+    }
     const text = c.text;
     const seen: Array<[unknown, unknown]> = [];
     c.text = function (this: unknown, ...args: Parameters<typeof text>) {
-      seen.push([args[4], c.joinTexts]);
+      seen.push([args[4], c.stackTexts]);
       return text.apply(this, args);
     };
     shapeOf(name, style, 200, 120).paint(c);
-    return { seen, after: c.joinTexts };
+    return { seen, after: c.stackTexts };
   };
 
   it.each([
-    // Short pieces of one size come first, one after another; every longer one stands alone.
+    // Short pieces of one size come first, one after another; every longer one joins others only
+    // as lines one under the other, as the rows of an entity do.
     [
       N.CHEN,
       '',
@@ -309,12 +316,12 @@ describe('the entity-relation texts on a canvas that joins texts of one look', (
       [],
       ['ERD Information Engineering Notation', 'Zero or one', 'One only', 'Zero or more', 'One or more'],
     ],
-    [N.ENTITY_EXT, 'subText=+ id,+ date,+ ab', ['Entity', '+ id', '+ ab'], ['+ date']],
+    [N.ENTITY_EXT, 'subText=+ id,+ date,+ ab', ['Entity'], ['+ id', '+ date', '+ ab']],
     [N.HIERARCHY, 'buttonText=Person,A;subText=B,Pupil', ['A', 'B'], ['Person', 'Pupil']],
-  ])('%s with %j joins %j and draws %j each on its own', (name, style, joined, own) => {
+  ])('%s with %j joins %j and draws %j only as lines one under the other', (name, style, joined, own) => {
     const { seen, after } = joining(name, style);
-    expect(seen).toEqual([...joined.map((t) => [t, true]), ...own.map((t) => [t, false])]);
-    expect(after).toBe(true);
+    expect(seen).toEqual([...joined.map((t) => [t, false]), ...own.map((t) => [t, true])]);
+    expect(after).toBe(false);
   });
 
   it('leaves a canvas that writes every text on its own as it was', () => {

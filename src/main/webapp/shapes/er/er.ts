@@ -158,23 +158,25 @@ function addCircle(c: FigureSteps, x: number, y: number, d: number): void {
 }
 
 /**
- * Texts drawn between `ownTexts` and `endOwnTexts` are elements of their own on the page's canvas,
- * which would otherwise join texts of one look drawn one after another into one text with each
- * character shifted to its place. The page places every character of such a text one by one, so a
- * word costs it more there than in a text of its own; only short pieces (`JOINED_TEXT`) are worth
- * joining. Other canvases write a text of its own for each anyway. Gives whether it changed the canvas.
+ * Texts drawn between `ownTexts` and `endOwnTexts` join others on the page's canvas only as lines
+ * standing one under the other, which it writes as one block; otherwise each is an element of its
+ * own, where the canvas would join texts of one look drawn one after another into one text with
+ * each character shifted to its place. The page places every character of such a text one by one,
+ * so a word costs it more there than in a text of its own; only short pieces (`JOINED_TEXT`) are
+ * worth joining that way. Other canvases write a text of its own for each anyway. Gives whether it
+ * changed the canvas.
  */
 /** The longest text worth joining with others of its look (see `ownTexts`): numbers and short words. */
 const JOINED_TEXT = 4;
 
 function ownTexts(c: Canvas): boolean {
-  if (c.joinTexts !== true) return false;
-  c.joinTexts = false;
+  if (c.joinTexts !== true || c.stackTexts !== false) return false;
+  c.stackTexts = true;
   return true;
 }
 
 function endOwnTexts(c: Canvas, changed: boolean): void {
-  if (changed) c.joinTexts = true;
+  if (changed) c.stackTexts = false;
 }
 
 /** The main text, centred in (0, 0)-(w, h). */
@@ -380,15 +382,9 @@ const entityExt: ShapeDeclaration = {
       const r = this.reader();
       c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
       c.setFontSize(fontSize(r));
-      // The short rows first, joined, then the others (see `ownTexts`), in one colour and apart.
-      let own = false;
-      for (const long of [false, true]) {
-        if (long) own = ownTexts(c);
-        for (let i = 0; i < rows.length; i++) {
-          if (rows[i].length > JOINED_TEXT === long)
-            plainText(c, 5, (i + 1.5) * b, rows[i], 'left', 'middle');
-        }
-      }
+      // The rows stand one under the other, so the page's canvas writes them as one block.
+      const own = ownTexts(c);
+      for (let i = 0; i < rows.length; i++) plainText(c, 5, (i + 1.5) * b, rows[i], 'left', 'middle');
       endOwnTexts(c, own);
     },
   },

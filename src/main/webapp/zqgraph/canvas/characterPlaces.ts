@@ -37,7 +37,7 @@ export function isPlaceableText(text: string): boolean {
 /** The context texts are measured in, made once; none where the page offers none. */
 let context: OffscreenCanvasRenderingContext2D | null | undefined;
 
-function measuringContext(): OffscreenCanvasRenderingContext2D | null {
+export function measuringContext(): OffscreenCanvasRenderingContext2D | null {
   if (context === undefined) {
     context = null;
     try {
@@ -73,7 +73,15 @@ function setFont(
     px +
     'px ' +
     family;
-  // Reading the context's font back costs more than the measuring: the last one set is remembered.
+  return setContextFont(c, font);
+}
+
+/**
+ * Sets the measuring context to the CSS font; false where the context does not take it. Every
+ * font set on the context goes through here: reading the context's font back costs more than the
+ * measuring, so the last one set is remembered.
+ */
+export function setContextFont(c: OffscreenCanvasRenderingContext2D, font: string): boolean {
   if (font === contextFont) return true;
   contextFont = null;
   c.font = REFUSED_FONT;
@@ -156,7 +164,7 @@ function lookUpFont(family: string, px: number, fontStyle: number): FontEntries 
  * Whether the page draws the font as it is measured now: a web font still loading is drawn in
  * another font until it has loaded, and then laid out anew, which shifted pieces would not follow.
  */
-function fontReady(font: string): boolean {
+export function fontReady(font: string): boolean {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (fonts == null || typeof fonts.check != 'function') return true;
   try {

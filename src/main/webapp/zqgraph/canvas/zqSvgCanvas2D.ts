@@ -6,7 +6,10 @@ import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
 import {
   anchoredStart,
+  fontReady,
   MAX_PLACED_CHARACTERS,
+  measuringContext,
+  setContextFont,
   spaceBetween,
   textPlaces,
   type TextPlaces,
@@ -704,6 +707,153 @@ interface TextRun {
   /** The first text of a bare run, its place and baseline, while its characters can be placed. */
   lead: { str: string; x: number; y: string } | null;
   placed: PlacedCharacters | null;
+  /** For a bare run whose lines so far stand one under the other, where and how; else null. */
+  stack: TextStack | null;
+}
+
+/** Lines of one font at most that become one block of page text; a longer run stays spans. */
+export const TEXT_BLOCK_LINES = 64;
+/** Hundredths in which a canvas writes places: lines this far from an even spacing still stack. */
+const TEXT_BLOCK_SLACK = 0.011;
+/** How far a line's place, as painted, may be from where the spacing of the lines before puts it. */
+const TEXT_STACK_EXACT = 1e-6;
+/** Characters of the longest of two short texts that a run places rather than stacks (see `plainText`). */
+const STACKED_TEXT_MIN = 4;
+/** Pixels a block of text is made wider than its longest line on each side, for measures that differ a little. */
+const TEXT_BLOCK_MARGIN = 2;
+
+/** A font's measures for blocks of text: the ascent and descent of its lines, px. */
+interface BlockFont {
+  ascent: number;
+  descent: number;
+}
+
+/** The block measures of each font, or null where it cannot be measured. */
+const blockFonts = new Map<string, BlockFont | null>();
+/** Fonts whose block measures, and looks whose blocks, are kept at most; past it they are measured anew. */
+const BLOCK_FONTS = 256;
+
+/**
+ * The measures the page lays a line of text of the font out with: the font's own ascent and
+ * descent, as its text measures report them, in whole pixels. Null where the page has no measures
+ * or gives fractions, and for now while the font is loading: its block would take other measures
+ * once it came.
+ */
+function blockFont(font: string): BlockFont | null {
+  const cached = blockFonts.get(font);
+  if (cached !== undefined) return cached;
+  const c = measuringContext();
+  if (c == null || !fontReady(font)) return null;
+  let found: BlockFont | null = null;
+  if (setContextFont(c, font)) {
+    const m = c.measureText('Hg');
+    const ascent = m.fontBoundingBoxAscent;
+    const descent = m.fontBoundingBoxDescent;
+    if (ascent > 0 && descent >= 0 && Number.isInteger(ascent) && Number.isInteger(descent))
+      found = { ascent, descent };
+  }
+  if (blockFonts.size >= BLOCK_FONTS) blockFonts.clear();
+  blockFonts.set(font, found);
+  return found;
+}
+/** The widest of the lines in the font, px; the context has taken the font before. */
+function widestLine(font: string, lines: readonly string[]): number {
+  const c = measuringContext()!;
+  setContextFont(c, font);
+  let widest = 0;
+  for (const line of lines) widest = Math.max(widest, c.measureText(line).width);
+  return widest;
+}
+
+/** Lines of an SVG text as the page shows them: spaces at the ends dropped, runs of them made one. */
+function svgLineText(line: string): string {
+  return line.replace(/[\t\n\r ]+/g, ' ').trim();
+}
+
+/**
+ * Attributes of a text that a block of text keeps on its own element. A turned text keeps its own:
+ * the page smooths turned page text otherwise than turned SVG text.
+ */
+const BLOCK_KEPT = ['opacity', 'pointer-events'];
+
+/** What a block of text is written in: the font and its measures, the colour, the alignment. */
+interface TextBlockLook {
+  css: string;
+  font: BlockFont;
+  color: string;
+  centred: boolean;
+  /** Attributes of the text kept on the block, names and values in turn. */
+  kept: string[];
+}
+
+/**
+ * The look a block of text takes for texts with the attributes (names and values in turn), if the
+ * page can lay such texts out as lines of a block exactly where the texts would stand: a plain
+ * colour, a font of a given size that the page has and can measure, no decoration or turn,
+ * left-aligned or centred; null otherwise.
+ */
+function textBlockLook(doc: Document, attrs: readonly string[]): TextBlockLook | null {
+  const key = attrs.join('\u0001');
+  const known = blockLooks.get(key);
+  if (known !== undefined) return known;
+  const look = newTextBlockLook(doc, attrs);
+  // One that cannot be had now (a font still loading) is asked again.
+  if (look != null) {
+    if (blockLooks.size >= BLOCK_FONTS) blockLooks.clear();
+    blockLooks.set(key, look);
+  }
+  return look;
+}
+
+/** The looks of blocks of text, by the attributes of their texts. */
+const blockLooks = new Map<string, TextBlockLook>();
+
+function newTextBlockLook(doc: Document, attrs: readonly string[]): TextBlockLook | null {
+  let color: string | null = null;
+  let family: string | null = null;
+  let size = NaN;
+  let weight = '';
+  let style = '';
+  let centred = false;
+  const kept: string[] = [];
+  for (let i = 0; i < attrs.length; i += 2) {
+    const name = attrs[i];
+    const v = attrs[i + 1];
+    if (name == 'fill') color = v;
+    else if (name == 'font-family') family = v;
+    else if (name == 'font-size') size = v.endsWith('px') ? Number(v.slice(0, -2)) : NaN;
+    else if (name == 'font-weight') weight = v + ' ';
+    else if (name == 'font-style') style = v + ' ';
+    else if (name == 'text-anchor') {
+      if (v != 'middle') return null;
+      centred = true;
+    } else if (BLOCK_KEPT.indexOf(name) >= 0) kept.push(name, v);
+    else return null;
+  }
+  if (color == null || family == null || !(size > 0) || !/^(#[0-9a-fA-F]{3,8}|rgba?\([^()]*\))$/.test(color))
+    return null;
+  const probe = doc.createElement('div').style;
+  probe.fontFamily = family;
+  if (probe.fontFamily === '') return null;
+  const css = style + weight + size + 'px ' + probe.fontFamily;
+  probe.font = css;
+  if (probe.font === '') return null;
+  const font = blockFont(css);
+  return font != null ? { css, font, color, centred, kept } : null;
+}
+
+/**
+ * The lines of a bare run so far, while they stand one under the other: each at the same place,
+ * the n-th one spacing below the first, the spacing a whole number of 64ths of a pixel, as the
+ * page lays lines out in. `top` is the first line's baseline as written, `first` as painted.
+ */
+interface TextStack {
+  x: string;
+  top: number;
+  first: number;
+  step: number;
+  lines: number;
+  look: TextBlockLook | null;
 }
 
 /** Where the k-th of texts joined by single spaces begins in the joined text. */
@@ -785,6 +935,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * `flushTexts`, so only a painter that calls it when done sets this.
    */
   placeTextCharacters = false;
+  /**
+   * Whether texts join only as lines standing one under the other, which become one block (see
+   * `stackTextBlock`): for a painter whose texts are too long to be worth placing character by
+   * character, and that would otherwise have each stand alone.
+   */
+  stackTexts = false;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -2236,10 +2392,44 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       this.root.lastChild === run.group &&
       (!run.bare || (run.ltr && joinable)) &&
       sameAttrs(run.attrs, attrs, false);
+    // A line that stands under the run's lines, at their place and spacing, goes on a block of
+    // lines (see `stackTextBlock`), which the page lays out for less than characters placed one by
+    // one. A text that does not ends a run of such lines; where only such lines join
+    // (`stackTexts`), it also ends a run of one.
+    let stacks = false;
+    const st = joined && run != null ? run.stack : null;
+    if (st != null && str.indexOf('\n') < 0 && str.indexOf('\r') < 0 && tx === st.x) {
+      const cy = this.textLineY(y, h, size, 1, clip, overflow, valign) * s.scale;
+      if (st.lines == 1) {
+        const step = Math.round(64 * (cy - st.first)) / 64;
+        // Short texts that can be placed are: the page lays a few placed characters out for
+        // less than a block, and a run of them may go on past the column (a chip's pin names).
+        const placeable =
+          !this.stackTexts &&
+          run!.lead != null &&
+          run!.lead.str.length <= STACKED_TEXT_MIN &&
+          str.length <= STACKED_TEXT_MIN;
+        stacks = !placeable && step > 0 && Math.abs(cy - st.first - step) <= TEXT_STACK_EXACT;
+        if (stacks) {
+          st.look ??=
+            this.root.ownerDocument != null ? textBlockLook(this.root.ownerDocument, run!.attrs) : null;
+          stacks = st.look != null;
+          st.step = step;
+        }
+      } else {
+        stacks =
+          Math.abs(cy - st.first - st.lines * st.step) <= TEXT_STACK_EXACT && st.lines < TEXT_BLOCK_LINES;
+      }
+      if (stacks) st.lines++;
+    }
+    if (joined && !stacks && run != null) {
+      if (this.stackTexts || (st != null && st.lines > 1)) joined = false;
+      else run.stack = null;
+    }
     if (joined && run != null && run.bare && run.text == null && run.lead != null) {
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
       const ty = this.formatText(this.format(cy * s.scale) + this.textOffset);
-      if (str.indexOf('\n') < 0 && this.placeCharacters(run, str, Number(tx), ty, anchor)) return;
+      if (!stacks && str.indexOf('\n') < 0 && this.placeCharacters(run, str, Number(tx), ty, anchor)) return;
       // A text whose characters cannot be placed ends a run that placed some; before any were,
       // the run goes on as spans.
       if (run.placed != null) joined = false;
@@ -2265,8 +2455,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         attrs.indexOf('text-decoration') < 0
           ? { str: line, x: Number(tx), y: ty }
           : null;
+      const stack: TextStack | null =
+        joinable && anchor !== 'end' && pageDocument() === this.root.ownerDocument
+          ? { x: tx, top: Number(ty), first: cy * s.scale, step: 0, lines: 1, look: null }
+          : null;
       this.textRun = plain
-        ? { group: text, attrs, text: null, ltr: joinable, bare: true, lead, placed: null }
+        ? { group: text, attrs, text: null, ltr: joinable, bare: true, lead, placed: null, stack }
         : null;
       return;
     }
@@ -2291,7 +2485,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       lineParent = node;
       this.textRun =
         plain && !clipped
-          ? { group, attrs, text: null, ltr: joinable, bare: false, lead: null, placed: null }
+          ? { group, attrs, text: null, ltr: joinable, bare: false, lead: null, placed: null, stack: null }
           : null;
     }
 
@@ -2540,6 +2734,18 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   override flushTexts(): void {
     const run = this.textRun;
     const placed = run?.placed;
+    const stack = run?.stack;
+    if (
+      run != null &&
+      placed == null &&
+      stack != null &&
+      stack.lines > 1 &&
+      stack.look != null &&
+      this.stackTextBlock(run, stack, stack.look)
+    ) {
+      this.textRun = null;
+      return;
+    }
     if (run == null || placed == null) return;
     this.textRun = null;
     let pieces = placed.pieces;
@@ -2591,6 +2797,66 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (lastDy > 0) text.setAttribute('dy', dy.slice(0, lastDy).join(' '));
     // The element is one chunk that starts where its first text does, whatever it would inherit.
     if (text.hasAttribute('text-anchor')) text.setAttribute('text-anchor', 'start');
+  }
+
+  /**
+   * Writes a run of lines that stand one under the other (see `TextStack`) as one block of page
+   * text: the page lays out a block of lines for barely more than one SVG text, where it lays out
+   * each span as a text of its own. The block's top is set so that each line's baseline falls where
+   * the span's did: the page puts a line's baseline half of the leading, in whole pixels down, plus
+   * the font's ascent below the line's top. Gives false, with the run left as it is, where the
+   * run's spans are not what the stack took in.
+   */
+  private stackTextBlock(run: TextRun, stack: TextStack, look: TextBlockLook): boolean {
+    const text = run.text;
+    if (text == null || !run.bare || text !== run.group) return false;
+    const spans = text.children;
+    const n = spans.length;
+    if (n !== stack.lines || text.childNodes.length !== n) return false;
+    const lines: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const span = spans[i];
+      const only = span.firstChild;
+      if (
+        span.attributes.length !== 2 ||
+        span.getAttribute('x') !== stack.x ||
+        span.childNodes.length !== 1 ||
+        only == null ||
+        only.nodeType !== 3
+      ) {
+        return false;
+      }
+      if (Math.abs(Number(span.getAttribute('y')) - (stack.top + i * stack.step)) > TEXT_BLOCK_SLACK)
+        return false;
+      lines.push(svgLineText(only.nodeValue ?? ''));
+    }
+    const doc = text.ownerDocument;
+    const { ascent, descent } = look.font;
+    const baseline = Math.floor((stack.step - (ascent + descent)) / 2) + ascent;
+    // As wide as the longest line, and a little more: the block is what a pointer finds, as the
+    // lines were.
+    const width = 2 * Math.ceil(widestLine(look.css, lines) / 2 + TEXT_BLOCK_MARGIN);
+    const x = Number(stack.x);
+    const block = doc.createElementNS(zqConstants.NS_SVG, 'foreignObject');
+    block.setAttribute('x', String(look.centred ? x - width / 2 : x));
+    block.setAttribute('y', String(stack.top - baseline));
+    block.setAttribute('width', String(width));
+    block.setAttribute('height', String(Math.ceil(n * stack.step + descent + 1)));
+    // A line that comes out wider than measured still shows whole.
+    block.setAttribute('overflow', 'visible');
+    for (let i = 0; i < look.kept.length; i += 2) block.setAttribute(look.kept[i], look.kept[i + 1]);
+    const div = doc.createElementNS(zqConstants.NS_XHTML, 'div') as HTMLElement;
+    const css = div.style;
+    css.font = look.css;
+    css.lineHeight = stack.step + 'px';
+    css.color = look.color;
+    css.whiteSpace = 'pre';
+    css.userSelect = 'none';
+    if (look.centred) css.textAlign = 'center';
+    div.textContent = lines.join('\n');
+    block.appendChild(div);
+    text.replaceWith(block);
+    return true;
   }
 
   /** Moves the place and content of a bare text into a span of its own, and gives the text. */

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { createGraphInPage } from './support/gestures';
+import { compareScreenshots } from './support/markupPictures';
+import { openStartPage } from './support/page';
+
+// Lines of one font that stand one under the other (an entity's attributes, a legend's rows, a list
+// box's items) are written in the page as one block of page text. Each case draws a shape that way
+// and again with the lines as spans of their own, takes a screenshot of both and compares the pixels.
+
+/** A pixel differs when a channel differs by more than this: a glyph moved by a fraction of a pixel shades its rim anew. */
+const PIXEL_DIFFERENCE = 16;
+/** The share of the drawn pixels that may differ: glyph rims only, never a line moved, left out or in another font. */
+const DIFFERING_SHARE = 0.005;
+
+interface Case {
+  style: string;
+  w: number;
+  h: number;
+}
+
+const CASES: Case[] = [
+  { style: 'shape=zqgraph.er.entityExt', w: 100, h: 90 },
+  { style: 'shape=zqgraph.er.entityExt;fontSize=11;subText=+ id,+ date,+ total,+ customer', w: 120, h: 100 },
+  { style: 'shape=zqgraph.er.ie;fontSize=13', w: 240, h: 110 },
+  {
+    style: 'shape=zqgraph.er.hierarchy;buttonText=Person,Staff;subText=Teacher,Pupil;fontStyle=1',
+    w: 200,
+    h: 80,
+  },
+  { style: 'shape=zqgraph.mockup.forms.listBox;subText=Item 1,+Item 2,Item 3,Item 4', w: 150, h: 140 },
+];
+/** Zooms of the view, the fractions of a pixel the shape is placed at, and the font families put in place of the default one. */
+const SCALES = [0.75, 1, 1.5];
+const PLACES = [
+  [20, 20],
+  [20.3, 20.7],
+  [20.55, 20.15],
+];
+const FONTS = ['', 'Lato', 'DejaVu Serif'];
+
+/** Draws the case at the scale and place in the font (the default for none), in blocks or each line apart; gives its markup. */
+async function draw(
+  page: Page,
+  c: Case,
+  scale: number,
+  at: number[],
+  font: string,
+  apart: boolean,
+): Promise<string> {
+  return page.evaluate(
+    ({ c, at, scale, font, apart }) => {
+      const g = globalThis as any;
+      const graph = g.testGraph;
+      // Library painters draw their texts in the canvas's default font.
+      g.pageDefaultFont ??= g.zqConstants.DEFAULT_FONTFAMILY;
+      g.zqConstants.DEFAULT_FONTFAMILY = font || g.pageDefaultFont;
+      const proto = g.zqSvgCanvas2D.prototype;
+      g.pageOwnStackTextBlock ??= proto.stackTextBlock;
+      proto.stackTextBlock = apart ? () => false : g.pageOwnStackTextBlock;
+      g.zqShape.forgetDrawings();
+      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
+      graph.view.setScale(scale);
+      const cell = graph.insertVertex(graph.getDefaultParent(), null, '', at[0], at[1], c.w, c.h, c.style);
+      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
+    },
+    { c, at, scale, font, apart },
+  );
+}
+
+async function picture(page: Page, c: Case, scale: number): Promise<PNG> {
+  const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
+  const clip = {
+    x: 0,
+    y: 0,
+    width: Math.ceil((40 + view.x + c.w * 1.5) * scale) + 20,
+    height: Math.ceil((40 + view.y + c.h * 1.5) * scale) + 20,
+  };
+  return PNG.sync.read(await page.screenshot({ clip }));
+}
+
+test('lines written as one block of page text look as the lines drawn one by one', async ({ page }) => {
+  test.setTimeout(240_000);
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 1000, height: 800 });
+  await page.setViewportSize({ width: 1000, height: 800 });
+  for (const font of FONTS) {
+    for (const c of CASES) {
+      for (const scale of SCALES) {
+        for (const at of PLACES) {
+          await test.step(`${c.style} at ${scale}, ${at} in ${font || 'the default font'}`, async () => {
+            const blocks = await draw(page, c, scale, at, font, false);
+            const a = await picture(page, c, scale);
+            const apart = await draw(page, c, scale, at, font, true);
+            const b = await picture(page, c, scale);
+            expect(blocks).toContain('<foreignObject');
+            expect(apart).not.toContain('<foreignObject');
+            const r = compareScreenshots(a, b, PIXEL_DIFFERENCE);
+            expect(r.drawn).toBeGreaterThan(0);
+            expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
+          });
+        }
+      }
+    }
+  }
+});
+
+test('a turned shape keeps its lines as texts: the page smooths turned page text otherwise', async ({
+  page,
+}) => {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 600, height: 400 });
+  for (const turn of ['rotation=30', 'flipH=1;flipV=1']) {
+    const c = { style: 'shape=zqgraph.er.entityExt;' + turn, w: 100, h: 90 };
+    const markup = await draw(page, c, 1, [20, 20], '', false);
+    expect(markup).not.toContain('<foreignObject');
+    expect(markup).toContain('>+ attribute 2</text>');
+  }
+});
