@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { createGraphInPage } from './support/gestures';
+import { compareScreenshots } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Library shapes write their short texts of one look as one text element, each piece shifted to
@@ -69,18 +70,6 @@ async function picture(page: Page, c: Case, scale: number): Promise<PNG> {
   return PNG.sync.read(await page.screenshot({ clip }));
 }
 
-function compare(a: PNG, b: PNG) {
-  let drawn = 0;
-  let differing = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    let d = 0;
-    for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a.data[i + k] - b.data[i + k]));
-    if (d > PIXEL_DIFFERENCE) differing++;
-    if (a.data[i] !== 255 || a.data[i + 1] !== 255 || a.data[i + 2] !== 255) drawn++;
-  }
-  return { drawn, differing: differing / Math.max(1, drawn) };
-}
-
 test('texts of a shape written as one text look as the texts drawn one by one', async ({ page }) => {
   test.setTimeout(180_000);
   await openStartPage(page);
@@ -99,7 +88,7 @@ test('texts of a shape written as one text look as the texts drawn one by one', 
           expect(joined).toContain(' dx="');
           expect(joined).not.toContain('<tspan');
           expect(joined.match(/<text/g)!.length).toBeLessThan(apart.match(/<text|<tspan/g)!.length);
-          const r = compare(a, b);
+          const r = compareScreenshots(a, b, PIXEL_DIFFERENCE);
           expect(r.drawn).toBeGreaterThan(0);
           expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
         });

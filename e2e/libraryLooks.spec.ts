@@ -17,6 +17,7 @@ import { openStartPage } from './support/page';
 // meant to alter what a shape looks like does that.
 
 const LIBRARIES = [
+  'er',
   'mockup_forms',
   'mockup_ios',
   'mockup_containers',
@@ -74,7 +75,8 @@ async function drawLibrary(page: Page, lib: string): Promise<Drawn[]> {
         for (const style of styles) {
           const cell = graph.insertVertex(parent, null, null, origin, origin, w, h, style);
           const node = graph.getView().getState(cell).shape.node as Element;
-          const markup = node.outerHTML.replace(/url\([^)#]*#/g, 'url(#');
+          // As XML: a block of page text in a foreignObject keeps its namespace in the picture.
+          const markup = new XMLSerializer().serializeToString(node).replace(/url\([^)#]*#/g, 'url(#');
           // Definitions and the definitions they refer to in turn.
           const seen = new Set<string>();
           let defs = '';

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { createGraphInPage } from './support/gestures';
+import { compareScreenshots } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // A rack's unit numbers are written as one text with a place for each digit. Each case draws the
@@ -78,18 +79,6 @@ async function picture(page: Page, c: Case): Promise<PNG> {
   return PNG.sync.read(await page.screenshot({ clip }));
 }
 
-function compare(a: PNG, b: PNG) {
-  let drawn = 0;
-  let differing = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    let d = 0;
-    for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a.data[i + k] - b.data[i + k]));
-    if (d > PIXEL_DIFFERENCE) differing++;
-    if (a.data[i] !== 255 || a.data[i + 1] !== 255 || a.data[i + 2] !== 255) drawn++;
-  }
-  return { drawn, differing: differing / drawn };
-}
-
 test('rack numbers written as one text look as the numbers drawn one by one', async ({ page }) => {
   await openStartPage(page);
   await createGraphInPage(page, { left: 0, top: 0, width: 1400, height: 1400 });
@@ -105,7 +94,7 @@ test('rack numbers written as one text look as the numbers drawn one by one', as
       expect(joined).not.toContain('<tspan');
       expect(apart.match(/<tspan/g)?.length ?? 0).toBeGreaterThan(5);
       expect(a.width).toBe(b.width);
-      const r = compare(a, b);
+      const r = compareScreenshots(a, b, PIXEL_DIFFERENCE);
       expect(r.drawn).toBeGreaterThan(0);
       expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
     });

@@ -92,7 +92,8 @@ async function drawLibrary(page: Page, lib: string): Promise<Drawn[]> {
           for (const style of styles) {
             const cell = graph.insertVertex(parent, null, null, origin, origin, w, h, style);
             const node = graph.getView().getState(cell).shape.node as Element;
-            const markup = node.outerHTML.replace(/url\([^)#]*#/g, 'url(#');
+            // As XML: a block of page text in a foreignObject keeps its namespace in the picture.
+            const markup = new XMLSerializer().serializeToString(node).replace(/url\([^)#]*#/g, 'url(#');
             const seen = new Set<string>();
             let defs = '';
             const queue = referred(markup).map((m) => m[1] ?? m[2]);

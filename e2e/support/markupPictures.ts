@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { PNG } from 'pngjs';
 
 /** Two drawings to compare: each the SVG markup of a picture's content, with any `defs` it refers to. */
 export interface MarkupPair {
@@ -69,4 +70,24 @@ export function comparePictures(
     },
     { pairs, picture, pixelDifference },
   );
+}
+
+/**
+ * How two screenshots of one size differ: the pixels not white in the first, and the share of
+ * them whose largest channel difference exceeds `pixelDifference`.
+ */
+export function compareScreenshots(
+  a: PNG,
+  b: PNG,
+  pixelDifference: number,
+): { drawn: number; differing: number } {
+  let drawn = 0;
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    let d = 0;
+    for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a.data[i + k] - b.data[i + k]));
+    if (d > pixelDifference) differing++;
+    if (a.data[i] !== 255 || a.data[i + 1] !== 255 || a.data[i + 2] !== 255) drawn++;
+  }
+  return { drawn, differing: differing / Math.max(1, drawn) };
 }
