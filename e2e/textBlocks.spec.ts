@@ -29,6 +29,7 @@ const CASES: Case[] = [
     h: 80,
   },
   { style: 'shape=zqgraph.mockup.forms.listBox;subText=Item 1,+Item 2,Item 3,Item 4', w: 150, h: 140 },
+  { style: 'shape=zqgraph.mockup.text.stickyNote', w: 120, h: 100 },
 ];
 /** Zooms of the view, the fractions of a pixel the shape is placed at, and the font families put in place of the default one. */
 const SCALES = [0.75, 1, 1.5];
@@ -105,15 +106,33 @@ test('lines written as one block of page text look as the lines drawn one by one
   }
 });
 
-test('a turned shape keeps its lines as texts: the page smooths turned page text otherwise', async ({
+test('a turned shape, or one moved by a fraction of a pixel, keeps its lines as texts: the page draws page text otherwise there', async ({
   page,
 }) => {
   await openStartPage(page);
   await createGraphInPage(page, { left: 0, top: 0, width: 600, height: 400 });
-  for (const turn of ['rotation=30', 'flipH=1;flipV=1']) {
-    const c = { style: 'shape=zqgraph.er.entityExt;' + turn, w: 100, h: 90 };
-    const markup = await draw(page, c, 1, [20, 20], '', false);
-    expect(markup).not.toContain('<foreignObject');
-    expect(markup).toContain('>+ attribute 2</text>');
+  const cases = [
+    ['shape=zqgraph.er.entityExt;rotation=30', '>+ attribute 2</text>'],
+    ['shape=zqgraph.er.entityExt;flipH=1;flipV=1', '>+ attribute 2</text>'],
+    // A shadow moves the shape's element by half a pixel.
+    ['shape=zqgraph.er.entityExt;shadow=1', '>+ attribute 2</text>'],
+    [
+      'shape=zqgraph.mockup.text.stickyNote;mainText=Buy milk,Call Anna;strokeColor=none;shadow=1',
+      '>Call Anna</text>',
+    ],
+  ];
+  for (const [style, line] of cases) {
+    const markup = await draw(page, { style, w: 100, h: 90 }, 1, [20, 20], '', false);
+    expect(markup, style).not.toContain('<foreignObject');
+    expect(markup, style).toContain(line);
+  }
+  // The same shapes unmoved write their lines as one block.
+  for (const style of [
+    'shape=zqgraph.er.entityExt',
+    'shape=zqgraph.mockup.text.stickyNote;mainText=Buy milk,Call Anna',
+  ]) {
+    expect(await draw(page, { style, w: 100, h: 90 }, 1, [20, 20], '', false), style).toContain(
+      '<foreignObject',
+    );
   }
 });

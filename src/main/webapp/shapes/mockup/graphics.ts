@@ -448,7 +448,7 @@ const PLAIN_FORMAT = zqAbstractCanvas2D.prototype.format;
 
 function centredAt(c: Canvas, text: string, x: number, align: string): number | null {
   // Whole-pixel places (no smoothing) keep each text's own layout: nothing is joined there.
-  if ((c as Canvas & { joinTexts?: unknown }).joinTexts !== true || c.format !== PLAIN_FORMAT) return null;
+  if (c.joinTexts !== true || c.stackTexts !== false || c.format !== PLAIN_FORMAT) return null;
   const s = c.state;
   if (!(s.scale > 0)) return null;
   const places = textPlaces(text, s.fontFamily, c.format(s.fontSize * s.scale), s.fontStyle);

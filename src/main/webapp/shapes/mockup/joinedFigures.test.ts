@@ -63,19 +63,24 @@ describe('texts drawn apart', () => {
       (entry as { paint: (this: unknown, ...a: unknown[]) => void }).paint.call({}, c, 0, 0, 10, 10);
   };
 
-  it('the painter draws on a canvas that joins no texts, which joins them again afterwards, also when it throws', () => {
+  it('the painter draws on a canvas that joins texts only as stacked lines, as it was afterwards, also when it throws', () => {
     const { c } = canvas();
     c.joinTexts = true;
     const seen: unknown[] = [];
-    paintOf((k) => seen.push((k as zqSvgCanvas2D).joinTexts))(c);
-    expect(seen).toEqual([false]);
-    expect(c.joinTexts).toBe(true);
+    paintOf((k) => seen.push([(k as zqSvgCanvas2D).joinTexts, (k as zqSvgCanvas2D).stackTexts]))(c);
+    expect(seen).toEqual([[true, true]]);
+    expect([c.joinTexts, c.stackTexts]).toEqual([true, false]);
     expect(() =>
       paintOf(() => {
         throw new Error('broken');
       })(c),
     ).toThrow('broken');
-    expect(c.joinTexts).toBe(true);
+    expect([c.joinTexts, c.stackTexts]).toEqual([true, false]);
+    // A canvas that joins nothing is left so.
+    c.joinTexts = false;
+    seen.length = 0;
+    paintOf((k) => seen.push([(k as zqSvgCanvas2D).joinTexts, (k as zqSvgCanvas2D).stackTexts]))(c);
+    expect(seen).toEqual([[false, false]]);
   });
 
   it('two texts of one look on a canvas that would join them stay two text elements', () => {
@@ -116,26 +121,45 @@ describe('an outline traced both ways', () => {
       .join(' ');
 
   it.each([
-    ['a triangle', [[0, 0], [10, 0], [0, 10]]],
-    ['a folded page', [[0, 0], [11, 0], [15, 4], [15, 18], [0, 18]]],
-  ] as [string, [number, number][]][])('%s encloses nothing and runs along each side both ways', (_what, pts) => {
-    const out = steps(pts);
-    expect(out[0]).toEqual(out.at(-1));
-    // The shoelace sum of the one figure: no area, so a fill paints nothing.
-    let twice = 0;
-    for (let i = 0; i + 1 < out.length; i++) twice += out[i][0] * out[i + 1][1] - out[i + 1][0] * out[i][1];
-    expect(twice).toBe(0);
-    // Every corner is passed twice, once each way, and the turn back falls in the middle of the first side.
-    for (const p of pts) expect(out.filter((q) => q[0] === p[0] && q[1] === p[1])).toHaveLength(2);
-    expect(out[0]).toEqual([(pts[0][0] + pts[1][0]) / 2, (pts[0][1] + pts[1][1]) / 2]);
-    const sides = new Set(pts.map((p, i) => side(p, pts[(i + 1) % pts.length])));
-    for (let i = 0; i + 1 < out.length; i++) {
-      const [a, b] = [out[i], out[i + 1]];
-      const mid = out[0].join(',');
-      // A step to or from the turn runs along the first side.
-      if (a.join(',') === mid || b.join(',') === mid)
-        expect([pts[0], pts[1]].map((p) => p.join(','))).toContain((a.join(',') === mid ? b : a).join(','));
-      else expect(sides.has(side(a, b))).toBe(true);
-    }
-  });
+    [
+      'a triangle',
+      [
+        [0, 0],
+        [10, 0],
+        [0, 10],
+      ],
+    ],
+    [
+      'a folded page',
+      [
+        [0, 0],
+        [11, 0],
+        [15, 4],
+        [15, 18],
+        [0, 18],
+      ],
+    ],
+  ] as [string, [number, number][]][])(
+    '%s encloses nothing and runs along each side both ways',
+    (_what, pts) => {
+      const out = steps(pts);
+      expect(out[0]).toEqual(out.at(-1));
+      // The shoelace sum of the one figure: no area, so a fill paints nothing.
+      let twice = 0;
+      for (let i = 0; i + 1 < out.length; i++) twice += out[i][0] * out[i + 1][1] - out[i + 1][0] * out[i][1];
+      expect(twice).toBe(0);
+      // Every corner is passed twice, once each way, and the turn back falls in the middle of the first side.
+      for (const p of pts) expect(out.filter((q) => q[0] === p[0] && q[1] === p[1])).toHaveLength(2);
+      expect(out[0]).toEqual([(pts[0][0] + pts[1][0]) / 2, (pts[0][1] + pts[1][1]) / 2]);
+      const sides = new Set(pts.map((p, i) => side(p, pts[(i + 1) % pts.length])));
+      for (let i = 0; i + 1 < out.length; i++) {
+        const [a, b] = [out[i], out[i + 1]];
+        const mid = out[0].join(',');
+        // A step to or from the turn runs along the first side.
+        if (a.join(',') === mid || b.join(',') === mid)
+          expect([pts[0], pts[1]].map((p) => p.join(','))).toContain((a.join(',') === mid ? b : a).join(','));
+        else expect(sides.has(side(a, b))).toBe(true);
+      }
+    },
+  );
 });

@@ -187,24 +187,28 @@ export class Figures {
   }
 }
 
-/** Draws with a canvas that joins texts of one look writing each text an element of its own. */
+/**
+ * Draws with a canvas that joins texts of one look writing each text an element of its own, except
+ * lines that stand one under the other at one place and spacing: those it writes as one block of
+ * page text (`stackTexts`), which the page lays out for about half of what the lines cost apart.
+ */
 export function drawTextsApart(c: Canvas, draw: () => void): void {
-  const canvas = c as Canvas & { joinTexts?: unknown };
-  if (canvas.joinTexts !== true) {
+  if (c.joinTexts !== true || c.stackTexts !== false) {
     draw();
     return;
   }
-  canvas.joinTexts = false;
+  c.stackTexts = true;
   try {
     draw();
   } finally {
-    canvas.joinTexts = true;
+    c.stackTexts = false;
   }
 }
 
 /**
- * The entries with each painter drawing its texts one text element each, on a canvas that would
- * join a run of texts of one look into one. Measured on pages of 1,000 mock-ups of one name, the
+ * The entries with each painter drawing its texts one text element each (lines standing one under
+ * the other as one block: see `drawTextsApart`), on a canvas that would join a run of texts of one
+ * look into one. Measured on pages of 1,000 mock-ups of one name, the
  * page's layout of captions of several characters (tab labels, list lines, bar captions) costs
  * less apart than joined: an alert box 6.2 → 4.8 times a plain rectangle, a sticky note 4.1 → 3.2,
  * a step bar 6.9 → 5.1. The entries named in `joined` keep their texts joined: the browser tests of
@@ -217,18 +221,7 @@ export function textsApart(entries: readonly LibraryEntry[], joined: readonly st
     return {
       ...e,
       paint(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
-        const canvas = c as Canvas & { joinTexts?: unknown };
-        const before = canvas.joinTexts;
-        if (before !== true) {
-          paint.call(this, c, x, y, w, h);
-          return;
-        }
-        canvas.joinTexts = false;
-        try {
-          paint.call(this, c, x, y, w, h);
-        } finally {
-          canvas.joinTexts = before;
-        }
+        drawTextsApart(c, () => paint.call(this, c, x, y, w, h));
       },
     };
   });

@@ -941,6 +941,11 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * character, and that would otherwise have each stand alone.
    */
   stackTexts = false;
+  /**
+   * Whether such lines may become a block at all: not in an element moved by a fraction of a pixel,
+   * inside which the page draws a block's text elsewhere within the pixel than the SVG text.
+   */
+  blockTexts = true;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -2456,7 +2461,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
           ? { str: line, x: Number(tx), y: ty }
           : null;
       const stack: TextStack | null =
-        joinable && anchor !== 'end' && pageDocument() === this.root.ownerDocument
+        joinable && anchor !== 'end' && this.blockTexts && pageDocument() === this.root.ownerDocument
           ? { x: tx, top: Number(ty), first: cy * s.scale, step: 0, lines: 1, look: null }
           : null;
       this.textRun = plain
@@ -2528,6 +2533,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     const simple =
       this.joinTexts &&
+      !this.stackTexts &&
       this.title == null &&
       s.fontBackgroundColor == null &&
       s.fontBorderColor == null &&

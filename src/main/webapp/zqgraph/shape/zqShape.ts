@@ -519,6 +519,7 @@ export class zqShape {
     // and a run of texts in one font can be laid out as one.
     canvas.bareTexts = true;
     canvas.joinTexts = true;
+    canvas.blockTexts = transform == null;
     if (!this.antiAlias) {
       // Whole pixels switch off smoothing of strokes.
       setCanvasOperation(canvas, 'format', (value: number | string) => Math.round(parseFloat(String(value))));
