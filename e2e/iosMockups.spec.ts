@@ -6,7 +6,10 @@ import { cellBox, insertCells, openEditorWindow, storedStyleValue, undoCount } f
 // bar's list and a switch's state typed into Edit Style with the real keyboard redraw at once and
 // go back with one Undo.
 
-/** What the named cell's shape drew: its class, its texts and the boxes of its gradient fills. */
+/**
+ * What the named cell's shape drew: its class, its texts (a block of page text gives its lines) and
+ * the boxes of its gradient fills.
+ */
 function drawing(page: Page, name: string) {
   return page.evaluate((n) => {
     const g = globalThis as any;
@@ -15,7 +18,9 @@ function drawing(page: Page, name: string) {
     const node = shape.node as Element;
     return {
       className: shape.constructor.name as string,
-      texts: [...node.querySelectorAll('text')].map((t) => t.textContent ?? ''),
+      texts: [...node.querySelectorAll('text, foreignObject')].flatMap((t) =>
+        t.localName === 'text' ? [t.textContent ?? ''] : (t.textContent ?? '').split('\n'),
+      ),
       gradients: [...node.querySelectorAll('path, ellipse, rect')]
         .filter((p) => (p.getAttribute('fill') ?? '').startsWith('url('))
         .map((p) => {

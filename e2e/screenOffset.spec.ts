@@ -187,7 +187,8 @@ async function drawLibraryBothWays(page: Page, lib: string, painted: boolean): P
       const referred = (text: string) => [...text.matchAll(/url\([^)#]*#([^)]+)\)|href="#([^"]+)"/g)];
       /** The shape's element with the definitions (gradients, clips) it refers to. */
       const markupOf = (node: Element) => {
-        const markup = node.outerHTML.replace(/url\([^)#]*#/g, 'url(#');
+        // As XML: a block of page text in a foreignObject keeps its namespace in the picture.
+        const markup = new XMLSerializer().serializeToString(node).replace(/url\([^)#]*#/g, 'url(#');
         const seen = new Set<string>();
         let defs = '';
         const queue = referred(markup).map((m) => m[1] ?? m[2]);

@@ -23,13 +23,8 @@ const CASES: Case[] = [
   { style: 'shape=zqgraph.er.entityExt', w: 100, h: 90 },
   { style: 'shape=zqgraph.er.entityExt;fontSize=11;subText=+ id,+ date,+ total,+ customer', w: 120, h: 100 },
   { style: 'shape=zqgraph.er.ie;fontSize=13', w: 240, h: 110 },
-  {
-    style: 'shape=zqgraph.er.hierarchy;buttonText=Person,Staff;subText=Teacher,Pupil;fontStyle=1',
-    w: 200,
-    h: 80,
-  },
+  { style: 'shape=zqgraph.mockup.forms.emailForm', w: 300, h: 220 },
   { style: 'shape=zqgraph.mockup.forms.listBox;subText=Item 1,+Item 2,Item 3,Item 4', w: 150, h: 140 },
-  { style: 'shape=zqgraph.mockup.text.stickyNote', w: 120, h: 100 },
 ];
 /** Zooms of the view, the fractions of a pixel the shape is placed at, and the font families put in place of the default one. */
 const SCALES = [0.75, 1, 1.5];
@@ -106,7 +101,7 @@ test('lines written as one block of page text look as the lines drawn one by one
   }
 });
 
-test('a turned shape, or one moved by a fraction of a pixel, keeps its lines as texts: the page draws page text otherwise there', async ({
+test('centred lines, a turned shape and one moved by a fraction of a pixel keep their texts: the page places page text otherwise there', async ({
   page,
 }) => {
   await openStartPage(page);
@@ -116,9 +111,12 @@ test('a turned shape, or one moved by a fraction of a pixel, keeps its lines as 
     ['shape=zqgraph.er.entityExt;flipH=1;flipV=1', '>+ attribute 2</text>'],
     // A shadow moves the shape's element by half a pixel.
     ['shape=zqgraph.er.entityExt;shadow=1', '>+ attribute 2</text>'],
+    // Centred: the page would centre the block's lines in its layout units.
+    ['shape=zqgraph.mockup.text.stickyNote;mainText=Buy milk,Call Anna', '>Call Anna</text>'],
+    ['shape=zqgraph.er.hierarchy;buttonText=Person,Staff;subText=Teacher,Pupil', '>Pupil</text>'],
     [
-      'shape=zqgraph.mockup.text.stickyNote;mainText=Buy milk,Call Anna;strokeColor=none;shadow=1',
-      '>Call Anna</text>',
+      'shape=zqgraph.mockup.containers.alertBox;subText=Save the changes?,They will be lost otherwise',
+      '>They will be lost otherwise</text>',
     ],
   ];
   for (const [style, line] of cases) {
@@ -126,12 +124,9 @@ test('a turned shape, or one moved by a fraction of a pixel, keeps its lines as 
     expect(markup, style).not.toContain('<foreignObject');
     expect(markup, style).toContain(line);
   }
-  // The same shapes unmoved write their lines as one block.
-  for (const style of [
-    'shape=zqgraph.er.entityExt',
-    'shape=zqgraph.mockup.text.stickyNote;mainText=Buy milk,Call Anna',
-  ]) {
-    expect(await draw(page, { style, w: 100, h: 90 }, 1, [20, 20], '', false), style).toContain(
+  // Unmoved and upright, left-aligned lines are one block.
+  for (const style of ['shape=zqgraph.er.entityExt', 'shape=zqgraph.mockup.forms.emailForm']) {
+    expect(await draw(page, { style, w: 300, h: 220 }, 1, [20, 20], '', false), style).toContain(
       '<foreignObject',
     );
   }

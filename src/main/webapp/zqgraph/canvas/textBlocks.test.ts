@@ -109,21 +109,14 @@ describe('lines of one font standing one under the other', () => {
     expect(block.getAttribute('width')).toBe('74');
   });
 
-  it('centred, stand about the place the texts were centred on', () => {
-    const { c, root } = pageCanvas();
-    line(c, 50, 30, 'Person', 'center');
-    line(c, 50, 50, 'Staff', 'center');
-    c.flushTexts();
-    const block = root.firstElementChild!;
-    expect(block.nodeName).toBe('foreignObject');
-    expect(Number(block.getAttribute('x')) + Number(block.getAttribute('width')) / 2).toBe(50);
-    expect((block.firstElementChild as HTMLElement).style.textAlign).toBe('center');
-  });
-
   it.each([
     [
       'right-aligned',
       (c: zqSvgCanvas2D) => [0, 1, 2].forEach((i) => line(c, 50, 30 + 20 * i, 'Row ' + i, 'right')),
+    ],
+    [
+      'centred',
+      (c: zqSvgCanvas2D) => [0, 1, 2].forEach((i) => line(c, 50, 30 + 20 * i, 'Row ' + i, 'center')),
     ],
     [
       'spaced by no whole number of 64ths of a pixel',

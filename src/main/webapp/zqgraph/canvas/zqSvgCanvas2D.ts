@@ -781,7 +781,6 @@ interface TextBlockLook {
   css: string;
   font: BlockFont;
   color: string;
-  centred: boolean;
   /** Attributes of the text kept on the block, names and values in turn. */
   kept: string[];
 }
@@ -790,7 +789,9 @@ interface TextBlockLook {
  * The look a block of text takes for texts with the attributes (names and values in turn), if the
  * page can lay such texts out as lines of a block exactly where the texts would stand: a plain
  * colour, a font of a given size that the page has and can measure, no decoration or turn,
- * left-aligned or centred; null otherwise.
+ * left-aligned; null otherwise. Centred lines keep their texts: the page centres a line of a block
+ * in its layout units, which puts its glyphs off the places of the centred text by a fraction of a
+ * pixel, enough to shade their rims otherwise.
  */
 function textBlockLook(doc: Document, attrs: readonly string[]): TextBlockLook | null {
   const key = attrs.join('\u0001');
@@ -814,7 +815,6 @@ function newTextBlockLook(doc: Document, attrs: readonly string[]): TextBlockLoo
   let size = NaN;
   let weight = '';
   let style = '';
-  let centred = false;
   const kept: string[] = [];
   for (let i = 0; i < attrs.length; i += 2) {
     const name = attrs[i];
@@ -825,8 +825,7 @@ function newTextBlockLook(doc: Document, attrs: readonly string[]): TextBlockLoo
     else if (name == 'font-weight') weight = v + ' ';
     else if (name == 'font-style') style = v + ' ';
     else if (name == 'text-anchor') {
-      if (v != 'middle') return null;
-      centred = true;
+      if (v != 'start') return null;
     } else if (BLOCK_KEPT.indexOf(name) >= 0) kept.push(name, v);
     else return null;
   }
@@ -839,7 +838,7 @@ function newTextBlockLook(doc: Document, attrs: readonly string[]): TextBlockLoo
   probe.font = css;
   if (probe.font === '') return null;
   const font = blockFont(css);
-  return font != null ? { css, font, color, centred, kept } : null;
+  return font != null ? { css, font, color, kept } : null;
 }
 
 /**
@@ -2461,7 +2460,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
           ? { str: line, x: Number(tx), y: ty }
           : null;
       const stack: TextStack | null =
-        joinable && anchor !== 'end' && this.blockTexts && pageDocument() === this.root.ownerDocument
+        joinable && anchor == null && this.blockTexts && pageDocument() === this.root.ownerDocument
           ? { x: tx, top: Number(ty), first: cy * s.scale, step: 0, lines: 1, look: null }
           : null;
       this.textRun = plain
@@ -2842,9 +2841,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     // As wide as the longest line, and a little more: the block is what a pointer finds, as the
     // lines were.
     const width = 2 * Math.ceil(widestLine(look.css, lines) / 2 + TEXT_BLOCK_MARGIN);
-    const x = Number(stack.x);
     const block = doc.createElementNS(zqConstants.NS_SVG, 'foreignObject');
-    block.setAttribute('x', String(look.centred ? x - width / 2 : x));
+    block.setAttribute('x', stack.x);
     block.setAttribute('y', String(stack.top - baseline));
     block.setAttribute('width', String(width));
     block.setAttribute('height', String(Math.ceil(n * stack.step + descent + 1)));
@@ -2858,7 +2856,6 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     css.color = look.color;
     css.whiteSpace = 'pre';
     css.userSelect = 'none';
-    if (look.centred) css.textAlign = 'center';
     div.textContent = lines.join('\n');
     block.appendChild(div);
     text.replaceWith(block);
