@@ -11,7 +11,7 @@ import { StyleReader } from '../kit/StyleReader';
 import { drawsPlainFigures } from '../placedStencils';
 import { addRectFigure, addRoundRectFigureFromLeft } from '../pathFigures';
 import { boxesInPathAlike } from '../mockup/formBoxes';
-import { joinable } from '../mockup/joinedFigures';
+import { drawTextsApart, joinable } from '../mockup/joinedFigures';
 import { addWrittenFigure, type FigureSteps } from '../writtenFigures';
 import { listTexts, measureTextRemembered as measureText } from '../kit/textList';
 
@@ -158,26 +158,13 @@ function addCircle(c: FigureSteps, x: number, y: number, d: number): void {
 }
 
 /**
- * Texts drawn between `ownTexts` and `endOwnTexts` join others on the page's canvas only as lines
- * standing one under the other, which it writes as one block; otherwise each is an element of its
- * own, where the canvas would join texts of one look drawn one after another into one text with
- * each character shifted to its place. The page places every character of such a text one by one,
- * so a word costs it more there than in a text of its own; only short pieces (`JOINED_TEXT`) are
- * worth joining that way. Other canvases write a text of its own for each anyway. Gives whether it
- * changed the canvas.
+ * The longest text worth joining with others of its look: numbers and short words. The page's
+ * canvas would join texts of one look drawn one after another into one text with each character
+ * shifted to its place, and the page places every character of such a text one by one, so a word
+ * costs it more there than in a text of its own; longer texts are drawn apart (`drawTextsApart`),
+ * where only lines standing one under the other join, as one block.
  */
-/** The longest text worth joining with others of its look (see `ownTexts`): numbers and short words. */
 const JOINED_TEXT = 4;
-
-function ownTexts(c: Canvas): boolean {
-  if (c.joinTexts !== true || c.stackTexts !== false) return false;
-  c.stackTexts = true;
-  return true;
-}
-
-function endOwnTexts(c: Canvas, changed: boolean): void {
-  if (changed) c.stackTexts = false;
-}
 
 /** The main text, centred in (0, 0)-(w, h). */
 function centredText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
@@ -383,9 +370,9 @@ const entityExt: ShapeDeclaration = {
       c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
       c.setFontSize(fontSize(r));
       // The rows stand one under the other, so the page's canvas writes them as one block.
-      const own = ownTexts(c);
-      for (let i = 0; i < rows.length; i++) plainText(c, 5, (i + 1.5) * b, rows[i], 'left', 'middle');
-      endOwnTexts(c, own);
+      drawTextsApart(c, () => {
+        for (let i = 0; i < rows.length; i++) plainText(c, 5, (i + 1.5) * b, rows[i], 'left', 'middle');
+      });
     },
   },
   paint(c, x, y, w, h) {
@@ -594,11 +581,9 @@ const hierarchy: ShapeDeclaration = {
       c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
       const main = items(r, KEYS.BUTTON_TEXT, 'main');
       const sub = items(r, KEYS.SUB_TEXT, 'sub');
-      // The short texts first, joined, then the others (see `ownTexts`): all are in one colour over
-      // the frames, so their order among themselves paints the same.
-      let own = false;
-      for (const long of [false, true]) {
-        if (long) own = ownTexts(c);
+      // The short texts first, joined, then the others apart (see `JOINED_TEXT`): all are in one
+      // colour over the frames, so their order among themselves paints the same.
+      const texts = (long: boolean) => {
         for (const [list, fx] of [
           [main, 0.25],
           [sub, 0.7],
@@ -608,8 +593,9 @@ const hierarchy: ShapeDeclaration = {
               plainText(c, fx * w, (h + (2 * i - 1) * size) / 2, list[i]);
           }
         }
-      }
-      endOwnTexts(c, own);
+      };
+      texts(false);
+      drawTextsApart(c, () => texts(true));
     },
   },
   paint(c, x, y, w, h) {
@@ -823,12 +809,12 @@ function legendTexts(
     c.setFontSize(f * size);
     plainText(c, fx * w, fy * h, text, align, 'middle');
   }
-  const own = ownTexts(c);
-  for (const [text, fx, fy, f, align] of table.own) {
-    c.setFontSize(f * size);
-    plainText(c, fx * w, fy * h, text, align, 'middle');
-  }
-  endOwnTexts(c, own);
+  drawTextsApart(c, () => {
+    for (const [text, fx, fy, f, align] of table.own) {
+      c.setFontSize(f * size);
+      plainText(c, fx * w, fy * h, text, align, 'middle');
+    }
+  });
 }
 
 /**

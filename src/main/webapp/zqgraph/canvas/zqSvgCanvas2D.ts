@@ -776,7 +776,7 @@ function svgLineText(line: string): string {
  */
 const BLOCK_KEPT = ['opacity', 'pointer-events'];
 
-/** What a block of text is written in: the font and its measures, the colour, the alignment. */
+/** What a block of text is written in: the font and its measures, the colour. */
 interface TextBlockLook {
   css: string;
   font: BlockFont;
@@ -824,9 +824,7 @@ function newTextBlockLook(doc: Document, attrs: readonly string[]): TextBlockLoo
     else if (name == 'font-size') size = v.endsWith('px') ? Number(v.slice(0, -2)) : NaN;
     else if (name == 'font-weight') weight = v + ' ';
     else if (name == 'font-style') style = v + ' ';
-    else if (name == 'text-anchor') {
-      if (v != 'start') return null;
-    } else if (BLOCK_KEPT.indexOf(name) >= 0) kept.push(name, v);
+    else if (BLOCK_KEPT.indexOf(name) >= 0) kept.push(name, v);
     else return null;
   }
   if (color == null || family == null || !(size > 0) || !/^(#[0-9a-fA-F]{3,8}|rgba?\([^()]*\))$/.test(color))
