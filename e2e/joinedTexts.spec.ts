@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots } from './support/markupPictures';
+import { compareScreenshots, viewCornerPicture } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Library shapes write their short texts of one look as one text element, each piece shifted to
@@ -58,18 +57,6 @@ async function draw(page: Page, c: Case, scale: number, font: string, apart: boo
   );
 }
 
-async function picture(page: Page, c: Case, scale: number): Promise<PNG> {
-  const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
-  const reach = Math.max(c.w, c.h) * 1.5;
-  const clip = {
-    x: 0,
-    y: 0,
-    width: Math.ceil((BOX.x + view.x + reach) * scale) + 20,
-    height: Math.ceil((BOX.y + view.y + reach) * scale) + 20,
-  };
-  return PNG.sync.read(await page.screenshot({ clip }));
-}
-
 test('texts of a shape written as one text look as the texts drawn one by one', async ({ page }) => {
   test.setTimeout(180_000);
   await openStartPage(page);
@@ -79,11 +66,14 @@ test('texts of a shape written as one text look as the texts drawn one by one', 
     for (const c of CASES) {
       for (const scale of SCALES) {
         await test.step(`${c.style} at ${scale} in ${font || 'the default font'}`, async () => {
+          // A turned shape reaches out of its box.
+          const reach = Math.max(c.w, c.h) * 1.5;
+          const picture = () => viewCornerPicture(page, BOX.x + reach, BOX.y + reach, scale);
           const joined = await draw(page, c, scale, font, false);
           if (font !== '') expect(joined).toContain(`font-family="${font}"`);
-          const a = await picture(page, c, scale);
+          const a = await picture();
           const apart = await draw(page, c, scale, font, true);
-          const b = await picture(page, c, scale);
+          const b = await picture();
           // Joined, the pieces are shifted characters of fewer texts and no placed spans.
           expect(joined).toContain(' dx="');
           expect(joined).not.toContain('<tspan');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots } from './support/markupPictures';
+import { compareScreenshots, viewCornerPicture } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // A rack's unit numbers are written as one text with a place for each digit. Each case draws the
@@ -68,27 +67,17 @@ async function draw(page: Page, c: Case, apart: boolean): Promise<string> {
   );
 }
 
-async function picture(page: Page, c: Case): Promise<PNG> {
-  const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
-  const clip = {
-    x: 0,
-    y: 0,
-    width: Math.ceil((BOX.x + view.x + c.w) * c.scale) + 20,
-    height: Math.ceil((BOX.y + view.y + c.h) * c.scale) + 20,
-  };
-  return PNG.sync.read(await page.screenshot({ clip }));
-}
-
 test('rack numbers written as one text look as the numbers drawn one by one', async ({ page }) => {
   await openStartPage(page);
   await createGraphInPage(page, { left: 0, top: 0, width: 1400, height: 1400 });
   await page.setViewportSize({ width: 1400, height: 1400 });
   for (const c of CASES) {
     await test.step(`${c.name} ${c.style} at ${c.scale}`, async () => {
+      const picture = () => viewCornerPicture(page, BOX.x + c.w, BOX.y + c.h, c.scale);
       const joined = await draw(page, c, false);
-      const a = await picture(page, c);
+      const a = await picture();
       const apart = await draw(page, c, true);
-      const b = await picture(page, c);
+      const b = await picture();
       // One text holds the numbers; drawn one by one, each is a text or a placed span of its own.
       expect(joined.match(/<text/g)?.length).toBe(1);
       expect(joined).not.toContain('<tspan');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots } from './support/markupPictures';
+import { compareScreenshots, viewCornerPicture } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Lines of one font that stand one under the other (an entity's attributes, a legend's rows, a list
@@ -64,17 +63,6 @@ async function draw(
   );
 }
 
-async function picture(page: Page, c: Case, scale: number): Promise<PNG> {
-  const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
-  const clip = {
-    x: 0,
-    y: 0,
-    width: Math.ceil((40 + view.x + c.w * 1.5) * scale) + 20,
-    height: Math.ceil((40 + view.y + c.h * 1.5) * scale) + 20,
-  };
-  return PNG.sync.read(await page.screenshot({ clip }));
-}
-
 test('lines written as one block of page text look as the lines drawn one by one', async ({ page }) => {
   test.setTimeout(240_000);
   await openStartPage(page);
@@ -85,10 +73,11 @@ test('lines written as one block of page text look as the lines drawn one by one
       for (const scale of SCALES) {
         for (const at of PLACES) {
           await test.step(`${c.style} at ${scale}, ${at} in ${font || 'the default font'}`, async () => {
+            const picture = () => viewCornerPicture(page, 40 + c.w * 1.5, 40 + c.h * 1.5, scale);
             const blocks = await draw(page, c, scale, at, font, false);
-            const a = await picture(page, c, scale);
+            const a = await picture();
             const apart = await draw(page, c, scale, at, font, true);
-            const b = await picture(page, c, scale);
+            const b = await picture();
             expect(blocks).toContain('<foreignObject');
             expect(apart).not.toContain('<foreignObject');
             const r = compareScreenshots(a, b, PIXEL_DIFFERENCE);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { PNG } from 'pngjs';
+import { PNG } from 'pngjs';
 
 /** Two drawings to compare: each the SVG markup of a picture's content, with any `defs` it refers to. */
 export interface MarkupPair {
@@ -90,4 +90,22 @@ export function compareScreenshots(
     if (a.data[i] !== 255 || a.data[i + 1] !== 255 || a.data[i + 2] !== 255) drawn++;
   }
   return { drawn, differing: differing / Math.max(1, drawn) };
+}
+
+/** The margin, in pixels, a view corner's picture has beyond what it must show. */
+const CORNER_MARGIN = 20;
+
+/**
+ * A screenshot of the test graph's view from the page's corner to (w, h) in graph units, at the
+ * scale: what a shape drawn within them shows, rims and all.
+ */
+export async function viewCornerPicture(page: Page, w: number, h: number, scale: number): Promise<PNG> {
+  const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
+  const clip = {
+    x: 0,
+    y: 0,
+    width: Math.ceil((view.x + w) * scale) + CORNER_MARGIN,
+    height: Math.ceil((view.y + h) * scale) + CORNER_MARGIN,
+  };
+  return PNG.sync.read(await page.screenshot({ clip }));
 }

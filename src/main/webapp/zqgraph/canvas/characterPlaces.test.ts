@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   isPlaceableText,
   forgetTextPlaces,
@@ -9,6 +9,7 @@ import {
 } from './characterPlaces';
 import { zqSvgCanvas2D } from './zqSvgCanvas2D';
 import { zqConstants } from '../util/zqConstants';
+import { useTextMetrics } from '../shape/textMetrics.testutil';
 
 const NS_SVG = 'http://www.w3.org/2000/svg';
 
@@ -24,31 +25,10 @@ function fakeWidth(text: string, px: number): number {
   return em * px;
 }
 
-class FakeContext {
-  fontKerning = 'auto';
-  private current = '10px sans-serif';
-  get font(): string {
-    return this.current;
-  }
-  set font(value: string) {
-    if (!/Refused/.test(value)) this.current = value;
-  }
-  measureText(text: string): { width: number } {
-    return { width: fakeWidth(text, parseFloat(/([\d.]+)px/.exec(this.current)![1])) };
-  }
-}
-
-beforeAll(() => {
-  vi.stubGlobal(
-    'OffscreenCanvas',
-    class {
-      getContext() {
-        return new FakeContext();
-      }
-    },
-  );
+useTextMetrics({
+  measure: (text, _font, px) => ({ width: fakeWidth(text, px) }),
+  refuses: (font) => /Refused/.test(font),
 });
-afterAll(() => vi.unstubAllGlobals());
 beforeEach(() => forgetTextPlaces());
 
 /** A canvas like the page's, holding texts back as a library painter lets it. */

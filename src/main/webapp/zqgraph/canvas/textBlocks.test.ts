@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { zqSvgCanvas2D } from './zqSvgCanvas2D';
 import { forgetTextPlaces } from './characterPlaces';
+import { useTextMetrics } from '../shape/textMetrics.testutil';
 
 const NS_SVG = 'http://www.w3.org/2000/svg';
 
@@ -11,38 +12,18 @@ const NS_SVG = 'http://www.w3.org/2000/svg';
 /** Each text the context measured, with the font it was set to. */
 const measuredIn: Array<[string, string]> = [];
 
-class FakeContext {
-  fontKerning = 'auto';
-  private current = '10px sans-serif';
-  get font(): string {
-    return this.current;
-  }
-  set font(value: string) {
-    if (!/Refused/.test(value)) this.current = value;
-  }
-  measureText(text: string) {
-    const px = parseFloat(/([\d.]+)px/.exec(this.current)![1]);
-    measuredIn.push([text, this.current]);
-    const exact = /Fraction/.test(this.current);
+useTextMetrics({
+  measure: (text, font, px) => {
+    measuredIn.push([text, font]);
+    const exact = /Fraction/.test(font);
     return {
       width: 0.5 * px * text.length,
       fontBoundingBoxAscent: exact ? 0.8 * px + 0.3 : Math.round(0.8 * px),
       fontBoundingBoxDescent: Math.round(0.2 * px),
     };
-  }
-}
-
-beforeAll(() => {
-  vi.stubGlobal(
-    'OffscreenCanvas',
-    class {
-      getContext() {
-        return new FakeContext();
-      }
-    },
-  );
+  },
+  refuses: (font) => /Refused/.test(font),
 });
-afterAll(() => vi.unstubAllGlobals());
 beforeEach(() => {
   document.body.innerHTML = '';
 });
