@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots, viewCornerPicture } from './support/markupPictures';
+import { compareScreenshots, drawAlone, viewCornerPicture } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Library shapes write their short texts of one look as one text element, each piece shifted to
@@ -37,24 +37,9 @@ const SCALES = [0.75, 1, 1.5, 2.25];
 const FONTS = ['', 'Lato', 'DejaVu Serif'];
 
 /** Draws the case at the scale in the font (the default for none), joined or each piece on its own; gives its markup. */
-async function draw(page: Page, c: Case, scale: number, font: string, apart: boolean): Promise<string> {
-  return page.evaluate(
-    ({ c, box, scale, font, apart }) => {
-      const g = globalThis as any;
-      const graph = g.testGraph;
-      // Library painters draw their texts in the canvas's default font.
-      g.pageDefaultFont ??= g.zqConstants.DEFAULT_FONTFAMILY;
-      g.zqConstants.DEFAULT_FONTFAMILY = font || g.pageDefaultFont;
-      const proto = g.zqSvgCanvas2D.prototype;
-      g.pageOwnPlaceCharacters ??= proto.placeCharacters;
-      proto.placeCharacters = apart ? () => false : g.pageOwnPlaceCharacters;
-      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
-      graph.view.setScale(scale);
-      const cell = graph.insertVertex(graph.getDefaultParent(), null, '', box.x, box.y, c.w, c.h, c.style);
-      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
-    },
-    { c, box: BOX, scale, font, apart },
-  );
+function draw(page: Page, c: Case, scale: number, font: string, apart: boolean): Promise<string> {
+  const shape = { style: c.style, x: BOX.x, y: BOX.y, w: c.w, h: c.h };
+  return drawAlone(page, shape, scale, font, apart ? { placeCharacters: 'refuse' } : {});
 }
 
 test('texts of a shape written as one text look as the texts drawn one by one', async ({ page }) => {

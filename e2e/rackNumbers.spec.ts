@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots, viewCornerPicture } from './support/markupPictures';
+import { compareScreenshots, drawAlone, viewCornerPicture } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // A rack's unit numbers are written as one text with a place for each digit. Each case draws the
@@ -38,33 +38,10 @@ const CASES: Case[] = [
 ];
 
 /** Draws the case as the page draws it, or with each number as a text of its own; gives its markup. */
-async function draw(page: Page, c: Case, apart: boolean): Promise<string> {
-  return page.evaluate(
-    ({ c, box, apart }) => {
-      const g = globalThis as any;
-      const graph = g.testGraph;
-      const svgProto = g.zqSvgCanvas2D.prototype;
-      g.pageOwnPointTexts ??= svgProto.pointTexts;
-      svgProto.pointTexts = apart ? g.zqAbstractCanvas2D.prototype.pointTexts : g.pageOwnPointTexts;
-      // Apart, each number is a text or placed span of its own, not one text with shifted pieces.
-      g.pageOwnPlaceCharacters ??= svgProto.placeCharacters;
-      svgProto.placeCharacters = apart ? () => false : g.pageOwnPlaceCharacters;
-      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
-      graph.view.setScale(c.scale);
-      const cell = graph.insertVertex(
-        graph.getDefaultParent(),
-        null,
-        '',
-        box.x,
-        box.y,
-        c.w,
-        c.h,
-        'shape=' + c.name + ';' + c.style,
-      );
-      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
-    },
-    { c, box: BOX, apart },
-  );
+function draw(page: Page, c: Case, apart: boolean): Promise<string> {
+  const shape = { style: 'shape=' + c.name + ';' + c.style, x: BOX.x, y: BOX.y, w: c.w, h: c.h };
+  // Apart, each number is a text or placed span of its own, not one text with shifted pieces.
+  return drawAlone(page, shape, c.scale, '', apart ? { pointTexts: 'base', placeCharacters: 'refuse' } : {});
 }
 
 test('rack numbers written as one text look as the numbers drawn one by one', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots, viewCornerPicture } from './support/markupPictures';
+import { compareScreenshots, drawAlone, viewCornerPicture } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Lines of one font that stand one under the other (an entity's attributes, a legend's rows, a list
@@ -35,7 +35,7 @@ const PLACES = [
 const FONTS = ['', 'Lato', 'DejaVu Serif'];
 
 /** Draws the case at the scale and place in the font (the default for none), in blocks or each line apart; gives its markup. */
-async function draw(
+function draw(
   page: Page,
   c: Case,
   scale: number,
@@ -43,24 +43,8 @@ async function draw(
   font: string,
   apart: boolean,
 ): Promise<string> {
-  return page.evaluate(
-    ({ c, at, scale, font, apart }) => {
-      const g = globalThis as any;
-      const graph = g.testGraph;
-      // Library painters draw their texts in the canvas's default font.
-      g.pageDefaultFont ??= g.zqConstants.DEFAULT_FONTFAMILY;
-      g.zqConstants.DEFAULT_FONTFAMILY = font || g.pageDefaultFont;
-      const proto = g.zqSvgCanvas2D.prototype;
-      g.pageOwnStackTextBlock ??= proto.stackTextBlock;
-      proto.stackTextBlock = apart ? () => false : g.pageOwnStackTextBlock;
-      g.zqShape.forgetDrawings();
-      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
-      graph.view.setScale(scale);
-      const cell = graph.insertVertex(graph.getDefaultParent(), null, '', at[0], at[1], c.w, c.h, c.style);
-      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
-    },
-    { c, at, scale, font, apart },
-  );
+  const shape = { style: c.style, x: at[0], y: at[1], w: c.w, h: c.h };
+  return drawAlone(page, shape, scale, font, apart ? { stackTextBlock: 'refuse' } : {});
 }
 
 test('lines written as one block of page text look as the lines drawn one by one', async ({ page }) => {

@@ -109,3 +109,58 @@ export async function viewCornerPicture(page: Page, w: number, h: number, scale:
   };
   return PNG.sync.read(await page.screenshot({ clip }));
 }
+
+/** A shape drawn alone by `drawAlone`: its style, place and size in graph units. */
+export interface AloneShape {
+  style: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * How a comparison's second drawing switches a canvas method off: `'refuse'` makes it give false, so
+ * that the canvas takes its general path; `'base'` puts the abstract canvas's own method in its place.
+ */
+export type CanvasMethodOff = 'refuse' | 'base';
+
+/**
+ * Draws the shape alone in the test graph at the view's scale and gives its element's markup. The
+ * painters' default font is the family given ('' for the page's own), and each canvas method named
+ * in `off` is switched off for this drawing only, as the second drawing of a comparison needs. Kept
+ * drawings are forgotten first, so that neither drawing of a comparison is a copy of the other.
+ */
+export async function drawAlone(
+  page: Page,
+  shape: AloneShape,
+  scale: number,
+  font: string,
+  off: Record<string, CanvasMethodOff> = {},
+): Promise<string> {
+  return page.evaluate(
+    ({ shape, scale, font, off }) => {
+      const g = globalThis as any;
+      const graph = g.testGraph;
+      // Library painters draw their texts in the canvas's default font.
+      g.pageDefaultFont ??= g.zqConstants.DEFAULT_FONTFAMILY;
+      g.zqConstants.DEFAULT_FONTFAMILY = font || g.pageDefaultFont;
+      const proto = g.zqSvgCanvas2D.prototype;
+      // The page's own methods, put back before this drawing switches any off.
+      g.pageOwnCanvasMethods ??= {};
+      const own: Record<string, unknown> = g.pageOwnCanvasMethods;
+      for (const name of Object.keys(own)) proto[name] = own[name];
+      for (const [name, how] of Object.entries(off)) {
+        if (!Object.hasOwn(own, name)) own[name] = proto[name];
+        proto[name] = how === 'base' ? g.zqAbstractCanvas2D.prototype[name] : () => false;
+      }
+      g.zqShape.forgetDrawings();
+      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
+      graph.view.setScale(scale);
+      const parent = graph.getDefaultParent();
+      const cell = graph.insertVertex(parent, null, '', shape.x, shape.y, shape.w, shape.h, shape.style);
+      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
+    },
+    { shape, scale, font, off },
+  );
+}
