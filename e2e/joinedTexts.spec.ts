@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots, drawAlone, viewCornerPicture } from './support/markupPictures';
+import { drawAlone, drawnTwice } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Library shapes write their short texts of one look as one text element, each piece shifted to
@@ -53,17 +53,18 @@ test('texts of a shape written as one text look as the texts drawn one by one', 
         await test.step(`${c.style} at ${scale} in ${font || 'the default font'}`, async () => {
           // A turned shape reaches out of its box.
           const reach = Math.max(c.w, c.h) * 1.5;
-          const picture = () => viewCornerPicture(page, BOX.x + reach, BOX.y + reach, scale);
-          const joined = await draw(page, c, scale, font, false);
+          const r = await drawnTwice(
+            page,
+            (apart) => draw(page, c, scale, font, apart),
+            { w: BOX.x + reach, h: BOX.y + reach, scale },
+            PIXEL_DIFFERENCE,
+          );
+          const [joined, apart] = [r.first, r.second];
           if (font !== '') expect(joined).toContain(`font-family="${font}"`);
-          const a = await picture();
-          const apart = await draw(page, c, scale, font, true);
-          const b = await picture();
           // Joined, the pieces are shifted characters of fewer texts and no placed spans.
           expect(joined).toContain(' dx="');
           expect(joined).not.toContain('<tspan');
           expect(joined.match(/<text/g)!.length).toBeLessThan(apart.match(/<text|<tspan/g)!.length);
-          const r = compareScreenshots(a, b, PIXEL_DIFFERENCE);
           expect(r.drawn).toBeGreaterThan(0);
           expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
         });

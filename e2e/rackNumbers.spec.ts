@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots, drawAlone, viewCornerPicture } from './support/markupPictures';
+import { drawAlone, drawnTwice } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // A rack's unit numbers are written as one text with a place for each digit. Each case draws the
@@ -50,17 +50,18 @@ test('rack numbers written as one text look as the numbers drawn one by one', as
   await page.setViewportSize({ width: 1400, height: 1400 });
   for (const c of CASES) {
     await test.step(`${c.name} ${c.style} at ${c.scale}`, async () => {
-      const picture = () => viewCornerPicture(page, BOX.x + c.w, BOX.y + c.h, c.scale);
-      const joined = await draw(page, c, false);
-      const a = await picture();
-      const apart = await draw(page, c, true);
-      const b = await picture();
+      const r = await drawnTwice(
+        page,
+        (apart) => draw(page, c, apart),
+        { w: BOX.x + c.w, h: BOX.y + c.h, scale: c.scale },
+        PIXEL_DIFFERENCE,
+      );
+      const [joined, apart] = [r.first, r.second];
       // One text holds the numbers; drawn one by one, each is a text or a placed span of its own.
       expect(joined.match(/<text/g)?.length).toBe(1);
       expect(joined).not.toContain('<tspan');
       expect(apart.match(/<tspan/g)?.length ?? 0).toBeGreaterThan(5);
-      expect(a.width).toBe(b.width);
-      const r = compareScreenshots(a, b, PIXEL_DIFFERENCE);
+      expect(r.widths[0]).toBe(r.widths[1]);
       expect(r.drawn).toBeGreaterThan(0);
       expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
     });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
-import { compareScreenshots, drawAlone, viewCornerPicture } from './support/markupPictures';
+import { drawAlone, drawnTwice } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Lines of one font that stand one under the other (an entity's attributes, a legend's rows, a list
@@ -57,14 +57,14 @@ test('lines written as one block of page text look as the lines drawn one by one
       for (const scale of SCALES) {
         for (const at of PLACES) {
           await test.step(`${c.style} at ${scale}, ${at} in ${font || 'the default font'}`, async () => {
-            const picture = () => viewCornerPicture(page, 40 + c.w * 1.5, 40 + c.h * 1.5, scale);
-            const blocks = await draw(page, c, scale, at, font, false);
-            const a = await picture();
-            const apart = await draw(page, c, scale, at, font, true);
-            const b = await picture();
-            expect(blocks).toContain('<foreignObject');
-            expect(apart).not.toContain('<foreignObject');
-            const r = compareScreenshots(a, b, PIXEL_DIFFERENCE);
+            const r = await drawnTwice(
+              page,
+              (apart) => draw(page, c, scale, at, font, apart),
+              { w: 40 + c.w * 1.5, h: 40 + c.h * 1.5, scale },
+              PIXEL_DIFFERENCE,
+            );
+            expect(r.first).toContain('<foreignObject');
+            expect(r.second).not.toContain('<foreignObject');
             expect(r.drawn).toBeGreaterThan(0);
             expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
           });

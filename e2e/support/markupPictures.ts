@@ -76,7 +76,7 @@ export function comparePictures(
  * How two screenshots of one size differ: the pixels not white in the first, and the share of
  * them whose largest channel difference exceeds `pixelDifference`.
  */
-export function compareScreenshots(
+function compareScreenshots(
   a: PNG,
   b: PNG,
   pixelDifference: number,
@@ -99,7 +99,7 @@ const CORNER_MARGIN = 20;
  * A screenshot of the test graph's view from the page's corner to (w, h) in graph units, at the
  * scale: what a shape drawn within them shows, rims and all.
  */
-export async function viewCornerPicture(page: Page, w: number, h: number, scale: number): Promise<PNG> {
+async function viewCornerPicture(page: Page, w: number, h: number, scale: number): Promise<PNG> {
   const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
   const clip = {
     x: 0,
@@ -163,4 +163,32 @@ export async function drawAlone(
     },
     { shape, scale, font, off },
   );
+}
+
+/** What `drawnTwice` saw: the markup of each drawing, and how their pictures differ. */
+export interface TwoDrawings {
+  first: string;
+  second: string;
+  /** The pictures' widths, first and second. */
+  widths: [number, number];
+  drawn: number;
+  differing: number;
+}
+
+/**
+ * Draws a shape as the page draws it (`draw(false)`) and then as the comparison's second drawing
+ * (`draw(true)`), takes the picture of the view's corner to (w, h) at the scale after each (see
+ * `viewCornerPicture`) and tells how the pictures differ (see `compareScreenshots`).
+ */
+export async function drawnTwice(
+  page: Page,
+  draw: (apart: boolean) => Promise<string>,
+  corner: { w: number; h: number; scale: number },
+  pixelDifference: number,
+): Promise<TwoDrawings> {
+  const first = await draw(false);
+  const a = await viewCornerPicture(page, corner.w, corner.h, corner.scale);
+  const second = await draw(true);
+  const b = await viewCornerPicture(page, corner.w, corner.h, corner.scale);
+  return { first, second, widths: [a.width, b.width], ...compareScreenshots(a, b, pixelDifference) };
 }
