@@ -291,26 +291,22 @@ export function keptDrawing(key: string, node: Element): KeptDrawing | undefined
 }
 
 /**
- * Checks the painted nodes of a drawing seen again and takes a copy of them; a drawing too large
- * or pointing at definitions of the page other than the paint's gradients is refused, so that its
- * look is painted each time without being kept again.
+ * Takes a copy of the painted nodes of a drawing seen again and checks it; a drawing too large or
+ * pointing at definitions of the page other than the paint's gradients is refused, so that its look
+ * is painted each time without being kept again.
  */
 function takeCopy(d: KeptDrawing): boolean {
   let size = 0;
-  let refused = false;
-  for (const n of d.nodes) {
-    if (n.nodeType !== 1) continue;
-    const e = n as Element;
-    size += 1 + e.getElementsByTagName('*').length;
-    if (
-      e.matches(REFERENCING) ||
-      e.querySelector(REFERENCING) != null ||
-      (d.gradients == null && (e.matches(PAINTING_WITH_DEFS) || e.querySelector(PAINTING_WITH_DEFS) != null))
-    ) {
-      refused = true;
-    }
+  for (const n of d.nodes) if (n.nodeType === 1) size += 1 + (n as Element).getElementsByTagName('*').length;
+  let copy: DocumentFragment | null = null;
+  if (size <= KEPT_DRAWING_SIZE) {
+    copy = (d.nodes[0]?.ownerDocument ?? document).createDocumentFragment();
+    for (const n of d.nodes) copy.appendChild(n.cloneNode(true));
+    // The copy is checked rather than the painted nodes: one look over all its elements instead
+    // of several for each painted node.
+    if (copy.querySelector(d.gradients == null ? FOREIGN_DEFS : REFERENCING) != null) copy = null;
   }
-  if (refused || size > KEPT_DRAWING_SIZE) {
+  if (copy == null) {
     d.state = 'refused';
     d.nodes = [];
     releaseSvgDefs(d.gradients);
@@ -318,8 +314,6 @@ function takeCopy(d: KeptDrawing): boolean {
     return false;
   }
   // One fragment holds the copy, so that each later copy is one clone and one insertion.
-  const copy = (d.nodes[0]?.ownerDocument ?? document).createDocumentFragment();
-  for (const n of d.nodes) copy.appendChild(n.cloneNode(true));
   d.nodes = [copy];
   d.state = 'copied';
   d.size = size;
@@ -333,8 +327,11 @@ function takeCopy(d: KeptDrawing): boolean {
  */
 const REFERENCING =
   '[id],[clip-path],[filter],[mask],[marker-start],[marker-mid],[marker-end],[style*="url"]';
-/** Elements painting with a definition of the page: with gradients of the paint only. */
-const PAINTING_WITH_DEFS = '[fill^="url"],[stroke^="url"]';
+/**
+ * What a drawing without gradients of its own may not hold: besides those, elements painting with
+ * a definition of the page, which can only be another shape's.
+ */
+const FOREIGN_DEFS = REFERENCING + ',[fill^="url"],[stroke^="url"]';
 
 /**
  * Keeps what the element holds under the key, with the paint's gradients, which the store then
