@@ -189,8 +189,17 @@ function part(key: string, name: string, v: unknown): string | null {
  * lists are forgotten with the drawings, whose keys hold their ids.
  */
 const fieldLists = new Map<string, string>();
-/** The field names of the last shape of each class, with the id of their list. */
-const lastFields = new Map<object, { names: string[]; id: string }>();
+/**
+ * The own field names of a shape class's shapes, which of them a key skips, and the id of the list
+ * of the others.
+ */
+interface FieldList {
+  names: string[];
+  skipped: boolean[];
+  id: string;
+}
+/** The field list of the last shape of each class. */
+const lastFields = new Map<object, FieldList>();
 /** Field lists at most; a shape class whose shapes gain fields of their own without end starts the store anew. */
 const FIELD_LISTS = 256;
 let nextFieldList = 0;
@@ -201,11 +210,14 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-/** The id of the list of the shape's own field names. */
-function fieldListId(prototype: object, names: string[]): string {
+/** The field list of a shape of the class with the own field names, in their order. */
+function fieldList(prototype: object, names: string[]): FieldList {
   const last = lastFields.get(prototype);
-  if (last != null && sameNames(last.names, names)) return last.id;
-  const joined = names.join('\u0001');
+  if (last != null && sameNames(last.names, names)) return last;
+  // Skipped whatever they hold: a shape that took a copy holds null where one that painted holds
+  // its tables (or nothing yet), and both are of one look.
+  const skipped = names.map((name) => OBJECT_FIELDS.has(name) || OUTPUT_FIELDS.has(name));
+  const joined = names.filter((_, i) => !skipped[i]).join('\u0001');
   let id = fieldLists.get(joined);
   if (id == null) {
     if (fieldLists.size >= FIELD_LISTS) forgetDrawings();
@@ -213,8 +225,9 @@ function fieldListId(prototype: object, names: string[]): string {
     id = 'f' + nextFieldList++;
     fieldLists.set(joined, id);
   }
-  lastFields.set(prototype, { names, id });
-  return id;
+  const list = { names, skipped, id };
+  lastFields.set(prototype, list);
+  return list;
 }
 
 /**
@@ -234,28 +247,17 @@ export function drawingKey(
   const prototype = Object.getPrototypeOf(shape) as object;
   const cls = KEEPING.get(prototype);
   if (cls == null) return null;
-  const names: string[] = [];
-  // Skipped whatever they hold: a shape that took a copy holds null where one that painted holds
-  // its tables (or nothing yet), and both are of one look.
-  for (const name of Object.keys(shape))
-    if (!OBJECT_FIELDS.has(name) && !OUTPUT_FIELDS.has(name)) names.push(name);
-  let key =
-    cls +
-    width +
-    ',' +
-    height +
-    ',' +
-    fx +
-    ',' +
-    fy +
-    ',' +
-    globals +
-    '\u0002' +
-    fieldListId(prototype, names);
-  const fields = shape as Record<string, unknown>;
+  const names = Object.keys(shape);
+  const list = fieldList(prototype, names);
+  let key = cls + width + ',' + height + ',' + fx + ',' + fy + ',' + globals + '\u0002' + list.id;
+  // All values in one read, in the order of the names: a page's shapes are of many classes, and
+  // reading each field by its name would look it up anew in each.
+  const values = Object.values(shape);
+  if (values.length !== names.length) return null;
   // The list names the fields, so each value follows without its name.
-  for (const name of names) {
-    const k = part(key, '', fields[name]);
+  for (let i = 0; i < values.length; i++) {
+    if (list.skipped[i]) continue;
+    const k = part(key, '', values[i]);
     if (k == null) return null;
     key = k;
   }
