@@ -1,7 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { drag } from './support/gestures';
 import { openAppWindow, text, watchErrors } from './support/appWindow';
-import { centreOf, markPalettes, moreShapesRow, openPalette, palette } from './support/paletteSets';
+import {
+  centreOf,
+  markPalettes,
+  moreShapesRow,
+  openPalette,
+  palette,
+  thumbsChecked,
+} from './support/paletteSets';
 
 // The palettes of the shape libraries that had none, as a user reaches them: each library is ticked
 // in More shapes, every entry of its palette is inserted by a click and one by a drag, and each
@@ -165,6 +172,7 @@ async function searchShown(page: Page, terms: string): Promise<string[]> {
   await input.press('Enter');
   const results = page.locator('.geSidebarSearchResults .geItem');
   await expect(results.first()).toBeVisible();
+  await thumbsChecked(page);
   return results.evaluateAll((items) => items.map((e) => e.innerHTML));
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
-import { markPalettes, openPalette, openWithLibraries, palette } from './support/paletteSets';
+import { markPalettes, openPalette, openWithLibraries, palette, thumbsChecked } from './support/paletteSets';
 
 // Palette thumbnails are fitted to their shapes before their labels are laid out, and checked on the
 // next frame. What the user sees once a palette is open must be what measuring every label first
@@ -40,14 +40,6 @@ async function measuredThumbs(page: Page, id: string): Promise<string[]> {
   return html.map(markup);
 }
 
-/** Waits until the checks of the thumbnails drawn so far have run. */
-function checked(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => {
-    const sb = (globalThis as any).testApp.sidebar;
-    return sb.thumbCheckTimer == null && (sb.thumbChecks ?? []).length == 0;
-  });
-}
-
 test('opened palettes show the thumbnails that measuring every label first draws', async ({ page }) => {
   const sets = await openWithLibraries(page, ['bootstrap', 'gcp2']);
   const gcp = sets.find((s) => s.id == 'gcp2')!;
@@ -63,7 +55,7 @@ test('opened palettes show the thumbnails that measuring every label first draws
     // The general palette starts open.
     const items = id == 'general' ? palette(page, id).items : await openPalette(page, id);
     await expect(items.first()).toBeVisible();
-    await checked(page);
+    await thumbsChecked(page);
     const shown = await thumbs(page, id);
     expect(shown.length, id).toBe(await items.count());
     expect(shown, id).toEqual(await measuredThumbs(page, id));

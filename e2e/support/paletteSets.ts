@@ -63,6 +63,17 @@ export async function markPalettes(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the checks of the thumbnails drawn so far have run: a thumbnail whose labels do not
+ * fit is drawn again a frame after it was first shown.
+ */
+export function thumbsChecked(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const sb = (globalThis as any).testApp.sidebar;
+    return sb.thumbCheckTimer == null && (sb.thumbChecks ?? []).length == 0;
+  });
+}
+
 /** Opens a collapsed palette by clicking its title, and waits for its items. */
 export async function openPalette(page: Page, id: string): Promise<Locator> {
   await markPalettes(page);
